@@ -1,0 +1,10 @@
+/**
+ * Navigation by path. `push` opens a screen above the current one; `back` ends the current
+ * screen. Paths are absolute ("/saint/12"); query values are sent as text.
+ */
+export interface Navigation {
+  push(path: string, query?: Record<string, string>): void
+  /** Replaces the current address without opening a new screen (e.g. to drop query parameters). */
+  replace(path: string, query?: Record<string, string>): void
+  back(): void
+}

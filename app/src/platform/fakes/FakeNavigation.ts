@@ -1,0 +1,27 @@
+import type { Navigation } from '../Navigation'
+
+export interface NavigationEntry {
+  kind: 'push' | 'replace' | 'back'
+  path?: string
+  query?: Record<string, string>
+}
+
+export class FakeNavigation implements Navigation {
+  readonly history: NavigationEntry[] = []
+
+  push(path: string, query?: Record<string, string>): void {
+    this.history.push({ kind: 'push', path, query })
+  }
+
+  replace(path: string, query?: Record<string, string>): void {
+    this.history.push({ kind: 'replace', path, query })
+  }
+
+  back(): void {
+    this.history.push({ kind: 'back' })
+  }
+
+  get pushes(): NavigationEntry[] {
+    return this.history.filter((e) => e.kind === 'push')
+  }
+}

@@ -1,0 +1,3 @@
+export * from './CivilDate'
+export * from './dateRules'
+export * from './pascha'
