@@ -1,3 +1,4 @@
 export * from './CivilDate'
 export * from './dateRules'
+export * from './lectionary'
 export * from './pascha'
