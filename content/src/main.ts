@@ -1,3 +1,19 @@
 // The content pipeline: turns the corpus and our authored texts into the app's packaged files
-// and the server's seed data. Stages are added as they are built.
-console.log('content: nothing to build yet')
+// and the server's seed data. Each stage skips its work when its inputs are unchanged
+// (`--force` rebuilds everything).
+import { ContentError, resolveOptions } from './stage'
+
+async function main() {
+  const options = resolveOptions(process.env, process.argv.slice(2))
+  // One line per stage: `await <stage>(options)`, each stage a module with `run(options)`.
+  void options
+}
+
+main().catch((e: unknown) => {
+  if (e instanceof ContentError) {
+    console.error(`content: ${e.message}`)
+    process.exitCode = 1
+    return
+  }
+  throw e
+})
