@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest'
+import { DataService } from '../content/DataService'
+import { FakeClock } from '../platform/fakes/FakeClock'
+import { FakeHttpClient } from '../platform/fakes/FakeHttpClient'
+import { FakeLocalNotifications } from '../platform/fakes/FakeLocalNotifications'
+import { FakeNavigation } from '../platform/fakes/FakeNavigation'
+import { MemoryDiagnosticLog } from '../platform/fakes/MemoryDiagnosticLog'
+import { MemoryKeyValueStore } from '../platform/fakes/MemoryKeyValueStore'
+import { MemoryPackagedFiles } from '../platform/fakes/MemoryPackagedFiles'
+import { SavedSaint } from '../store/SavedSaint'
+import { HOUR_OPTIONS, LEAD_DAY_OPTIONS, NotificationListModel, SettingsPageModel } from './SettingsPageModel'
+
+async function setup(initial: Record<string, string> = {}) {
+  const store = new MemoryKeyValueStore(initial)
+  const make = async () => {
+    const data = new DataService({
+      http: new FakeHttpClient(),
+      files: new MemoryPackagedFiles(),
+      store,
+      notifications: new FakeLocalNotifications(),
+      clock: new FakeClock(),
+      log: new MemoryDiagnosticLog(),
+      baseUrl: 'http://server/',
+    })
+    await data.init()
+    let plans = 0
+    data.buildNotifications = async () => {
+      plans++
+    }
+    const styles: boolean[] = []
+    data.styleChange.subscribe((s) => styles.push(s))
+    const model = new SettingsPageModel({ data, navigation: new FakeNavigation() })
+    model.open()
+    return { data, model, styles, plans: () => plans }
+  }
+  return { store, make }
+}
+
+describe('SettingsPageModel', () => {
+  it('opens a fresh install at the defaults, raising nothing', async () => {
+    const { model, styles } = await (await setup()).make()
+    expect(model).toMatchObject({
+      newStyle: false,
+      legendVisible: true,
+      feastDaysNotification: 3,
+      feastHoursNotification: 9,
+      saintDaysNotification: 3,
+      saintHoursNotification: 9,
+    })
+    model.setNewStyle(false)
+    expect(styles).toEqual([])
+  })
+
+  it('stores the style and announces it', async () => {
+    const { store, make } = await setup()
+    const { data, model, styles, plans } = await make()
+    model.setNewStyle(true)
+    await data.flush()
+    expect(store.values.get('calendar_new_style')).toBe('true')
+    expect(styles).toEqual([true])
+    expect(plans()).toBe(0)
+  })
+
+  it.each([
+    ['feastDaysNotification', 7],
+    ['saintHoursNotification', 0],
+  ] as const)('stores %s = %i, plans again, and keeps it after a restart', async (field, value) => {
+    const { store, make } = await setup()
+    const first = await make()
+    first.model.changeReminder(field, value)
+    await first.data.flush()
+    expect(first.plans()).toBe(1)
+    expect(JSON.parse(store.values.get('settings') ?? '{}')[field]).toBe(value)
+    const again = await make()
+    expect(again.model[field]).toBe(value)
+  })
+
+  it('offers the lead days and the 24 whole hours', () => {
+    expect(LEAD_DAY_OPTIONS.map((o) => o.text)).toEqual(['1 dzień', '2 dni', '3 dni', '7 dni'])
+    expect(HOUR_OPTIONS).toHaveLength(24)
+    expect([HOUR_OPTIONS[0].text, HOUR_OPTIONS[9].text, HOUR_OPTIONS[23].text]).toEqual(['00:00', '09:00', '23:00'])
+  })
+})
+
+describe('NotificationListModel', () => {
+  it('opens the saint and then closes the dialog', () => {
+    const navigation = new FakeNavigation()
+    let closed = 0
+    const saint = Object.assign(new SavedSaint(), { id: 12, nameDescriptive: 'Św. Mikołaj' })
+    const list = new NotificationListModel('saints', [saint], { navigation, close: () => closed++ })
+    expect(list.title(saint)).toBe('Św. Mikołaj')
+    list.goToEntry(saint)
+    expect(navigation.pushes.map((p) => p.path)).toEqual(['/saint/12'])
+    expect(closed).toBe(1)
+  })
+})
