@@ -1,12 +1,13 @@
 // The content pipeline: turns the corpus and our authored texts into the app's packaged files
 // and the server's seed data. Each stage skips its work when its inputs are unchanged
 // (`--force` rebuilds everything).
+import { run as bible } from './bible/stage'
 import { ContentError, resolveOptions } from './stage'
 
 async function main() {
   const options = resolveOptions(process.env, process.argv.slice(2))
   // One line per stage: `await <stage>(options)`, each stage a module with `run(options)`.
-  void options
+  await bible(options)
 }
 
 main().catch((e: unknown) => {

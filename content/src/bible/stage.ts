@@ -1,0 +1,77 @@
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { corpusFolder, runStage, type StageOptions } from '../stage'
+import { asciiJson } from './asciiJson'
+import { assembleBook, type BookFile, readCorpus, TRANSLATIONS } from './assemble'
+import { CATALOGUE } from './catalogue'
+import { VERSE_TEXT_FILES, verseText } from './verseText'
+
+export const BIBLE_SOURCES = {
+  ubg: 'bible-pl-ubg',
+  elizabeth: 'bible-cu-elizabeth',
+  wujek: 'bible-pl-wujek-deuterocanon',
+} as const
+
+export function bibleOutputs(options: StageOptions) {
+  return {
+    books: path.join(options.assets, 'jsons', 'book'),
+    verseTexts: path.join(options.assets, 'ewangelia'),
+    bibles: path.join(options.out, 'seed', 'bibles.json'),
+    verses: path.join(options.out, 'seed', 'bible_verses.jsonl'),
+  }
+}
+
+/** Reads the Bible sources and assembles every catalogue book. */
+export function buildBooks(options: StageOptions): BookFile[] {
+  const corpus = readCorpus({
+    ubg: path.join(corpusFolder(options, BIBLE_SOURCES.ubg), 'usx'),
+    elizabeth: corpusFolder(options, BIBLE_SOURCES.elizabeth),
+    wujek: corpusFolder(options, BIBLE_SOURCES.wujek),
+  })
+  return CATALOGUE.map((book) => assembleBook(book, corpus))
+}
+
+function write(books: BookFile[], options: StageOptions) {
+  const out = bibleOutputs(options)
+  for (const dir of [out.books, out.verseTexts]) {
+    rmSync(dir, { recursive: true, force: true })
+    mkdirSync(dir, { recursive: true })
+  }
+  mkdirSync(path.dirname(out.bibles), { recursive: true })
+  const verseLines: string[] = []
+  for (const book of books) {
+    writeFileSync(path.join(out.books, `${book.id}.json`), `[${asciiJson(book)}]`)
+    const verseFile = VERSE_TEXT_FILES[book.id]
+    if (verseFile) writeFileSync(path.join(out.verseTexts, `${verseFile}.txt`), verseText(book, TRANSLATIONS.polish.id))
+    for (const chapter of book.chapters) {
+      for (const t of chapter.translations) {
+        for (const v of t.verses) verseLines.push(JSON.stringify([t.id, book.id, chapter.chapter, v.id, v.verse]))
+      }
+    }
+  }
+  const bibles = Object.values(TRANSLATIONS).map((t) => ({ id: t.id, name: t.name.trim(), language: t.language }))
+  writeFileSync(out.bibles, `${JSON.stringify(bibles, null, 2)}\n`)
+  writeFileSync(out.verses, `${verseLines.join('\n')}\n`)
+}
+
+/**
+ * The Bible stage: the packaged book files (`assets/jsons/book/<id>.json`), the verse text files
+ * of Acts to Revelation (`assets/ewangelia/`), and the server's `bibles.json` and
+ * `bible_verses.jsonl`.
+ */
+export async function run(options: StageOptions): Promise<void> {
+  const out = bibleOutputs(options)
+  await runStage(
+    options,
+    {
+      name: 'bible',
+      inputs: [
+        ...Object.values(BIBLE_SOURCES).map((f) => path.join(options.corpus, f)),
+        path.dirname(fileURLToPath(import.meta.url)),
+      ],
+      outputs: Object.values(out),
+    },
+    () => write(buildBooks(options), options),
+  )
+}
