@@ -1,0 +1,12 @@
+import type { Lectionary } from '@obrzan/liturgical'
+import type { DateRule } from '../schemas/dateRule'
+
+/** The content the engine places on days, held in memory for the per-year tables. */
+export interface CalendarContent {
+  feasts: { id: number; title: string; categoryId: number; categoryName: string; dates: DateRule[] }[]
+  saints: { id: number; name: string; popularity: number; dates: DateRule[] }[]
+  notes: { id: number; title: string; dates: DateRule[] }[]
+  /** `date` is civil "YYYY-MM-DD", optionally followed by a blank and a time. */
+  events: { id: number; title: string; date: string }[]
+  lectionary: Lectionary
+}

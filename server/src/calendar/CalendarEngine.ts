@@ -1,0 +1,212 @@
+import {
+  addDays,
+  type CalendarStyle,
+  type CivilDate,
+  civilToDayNumber,
+  daysBetween,
+  daysInMonth,
+  isGregorianLeapYear,
+  orthodoxPascha,
+  placeDateRule,
+  weekdayMondayFirst,
+} from '@obrzan/liturgical'
+import { placementFields } from '../schemas/dateRule'
+import {
+  type DayAnniversary,
+  type DayFeast,
+  type DayNote,
+  type DayReading,
+  type DayRecord,
+  type DaySaint,
+  dayId,
+  type MonthDayRecord,
+} from '../schemas/day'
+import type { CalendarContent } from './CalendarContent'
+import { FOOD, fastOfDay } from './fasts'
+import { afterPentecostTitle, sundayCycle, toneTitle } from './sundayNotes'
+
+export const FIRST_YEAR = 1900
+export const LAST_YEAR = 2199
+
+/** Ids of the notes the engine writes itself, far above the ids of seeded notes. */
+const FOOD_NOTE_IDS: Record<string, number> = Object.fromEntries(
+  Object.values(FOOD).map((title, i) => [title, 1_000_001 + i]),
+)
+const AFTER_PENTECOST_NOTE_ID = 1_001_000
+const TONE_NOTE_ID = 1_002_000
+
+/** Great feasts first, then the important ones, then the rest. */
+function feastRank(categoryId: number): number {
+  return categoryId === 1 ? 0 : categoryId === 2 ? 1 : 2
+}
+
+interface YearTable {
+  days: DayRecord[]
+  /** The JSON text of each day, ready to be joined into an answer. */
+  json: string[]
+  monthJson: Map<number, string>
+}
+
+/**
+ * Computes every day of a (year, style) once, from the content's date rules, and keeps the
+ * most recently used years. Days are answered from these tables.
+ */
+export class CalendarEngine {
+  private readonly tables = new Map<string, YearTable>()
+
+  constructor(
+    private readonly content: CalendarContent,
+    private readonly maxTables = 32,
+  ) {}
+
+  /** The day of a valid civil date within FIRST_YEAR..LAST_YEAR. */
+  day(date: CivilDate, style: CalendarStyle): DayRecord {
+    return this.table(date.year, style).days[dayOfYear(date)]
+  }
+
+  dayJson(date: CivilDate, style: CalendarStyle): string {
+    return this.table(date.year, style).json[dayOfYear(date)]
+  }
+
+  /** The JSON list of the month's days in full Monday-first weeks, neighbouring days marked `other_month`. */
+  monthJson(year: number, month: number, style: CalendarStyle): string {
+    const table = this.table(year, style)
+    let json = table.monthJson.get(month)
+    if (json === undefined) {
+      json = JSON.stringify(this.monthDays(year, month, style))
+      table.monthJson.set(month, json)
+    }
+    return json
+  }
+
+  monthDays(year: number, month: number, style: CalendarStyle): MonthDayRecord[] {
+    const first = { year, month, day: 1 }
+    const last = { year, month, day: daysInMonth(year, month) }
+    const start = addDays(first, -weekdayMondayFirst(first))
+    const end = addDays(last, 6 - weekdayMondayFirst(last))
+    const out: MonthDayRecord[] = []
+    for (let i = 0, n = daysBetween(start, end); i <= n; i++) {
+      const date = addDays(start, i)
+      // Weeks that reach outside the supported years are cut at their ends.
+      if (date.year < FIRST_YEAR || date.year > LAST_YEAR) continue
+      const d = this.day(date, style)
+      out.push({
+        id: d.id,
+        day: d.day,
+        month: d.month,
+        year: d.year,
+        days_to_easter: d.days_to_easter,
+        fast_day: d.fast_day,
+        fast_day_ids: d.fast_day_ids,
+        ...(d.feasts ? { feasts: d.feasts } : {}),
+        other_month: date.month !== month,
+      })
+    }
+    return out
+  }
+
+  private table(year: number, style: CalendarStyle): YearTable {
+    const key = `${year}:${style}`
+    let table = this.tables.get(key)
+    if (table) {
+      // Refresh its place in the recently used order.
+      this.tables.delete(key)
+      this.tables.set(key, table)
+      return table
+    }
+    table = this.buildYear(year, style)
+    this.tables.set(key, table)
+    if (this.tables.size > this.maxTables) this.tables.delete(this.tables.keys().next().value!)
+    return table
+  }
+
+  private buildYear(year: number, style: CalendarStyle): YearTable {
+    const length = isGregorianLeapYear(year) ? 366 : 365
+    const feasts: DayFeast[][] = Array.from({ length }, () => [])
+    const saints: { saint: DaySaint; popularity: number }[][] = Array.from({ length }, () => [])
+    const notes: DayNote[][] = Array.from({ length }, () => [])
+    const events: DayAnniversary[][] = Array.from({ length }, () => [])
+    const rank = new Map<DayFeast, number>()
+
+    for (const feast of this.content.feasts) {
+      const entry: DayFeast = {
+        id: feast.id,
+        title_descriptive: feast.title,
+        category_id: feast.categoryId,
+        category_name: feast.categoryName,
+      }
+      rank.set(entry, feastRank(feast.categoryId))
+      for (const i of placeAll(feast.dates, year, style)) if (!feasts[i].includes(entry)) feasts[i].push(entry)
+    }
+    for (const saint of this.content.saints) {
+      const entry = { saint: { id: saint.id, name_descriptive: saint.name }, popularity: saint.popularity }
+      for (const i of placeAll(saint.dates, year, style)) if (!saints[i].includes(entry)) saints[i].push(entry)
+    }
+    for (const note of this.content.notes) {
+      const entry = { id: note.id, title: note.title }
+      for (const i of placeAll(note.dates, year, style)) if (!notes[i].includes(entry)) notes[i].push(entry)
+    }
+    for (const event of this.content.events) {
+      const m = /^(\d{1,4})-(\d{1,2})-(\d{1,2})/.exec(event.date)
+      if (!m) continue
+      const month = Number(m[2])
+      const day = Number(m[3])
+      // An event of 29 February is remembered in leap years only.
+      if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) continue
+      events[dayOfYear({ year, month, day })].push({ id: event.id, title: event.title, date: event.date })
+    }
+
+    const pascha = orthodoxPascha(year)
+    const days: DayRecord[] = []
+    for (let i = 0; i < length; i++) {
+      const date = addDays({ year, month: 1, day: 1 }, i)
+      const fast = fastOfDay(date, style)
+      const dayNotes = [...notes[i]]
+      if (fast.food) dayNotes.push({ id: FOOD_NOTE_IDS[fast.food], title: fast.food })
+      const cycle = sundayCycle(date)
+      if (cycle?.afterPentecost != null) {
+        dayNotes.push({
+          id: AFTER_PENTECOST_NOTE_ID + cycle.afterPentecost,
+          title: afterPentecostTitle(cycle.afterPentecost),
+        })
+      }
+      if (cycle?.tone != null) dayNotes.push({ id: TONE_NOTE_ID + cycle.tone, title: toneTitle(cycle.tone) })
+      const dayFeasts = feasts[i].sort((a, b) => rank.get(a)! - rank.get(b)! || a.id - b.id)
+      const daySaints = saints[i].sort((a, b) => b.popularity - a.popularity || a.saint.id - b.saint.id)
+      const readings: DayReading[] = this.content.lectionary.readingsFor(date, style).map((r) => ({
+        id: r.id,
+        verses: r.verses,
+        ...(r.title ? { title: r.title } : {}),
+        category_name: r.categoryName,
+        category_id: r.categoryId,
+      }))
+      const record: DayRecord = {
+        id: dayId(date.year, date.month, date.day),
+        day: date.day,
+        month: date.month,
+        year: date.year,
+        days_to_easter: daysBetween(date, pascha),
+        fast_day: fast.fastDay,
+        fast_day_ids: fast.fastDayIds,
+      }
+      if (dayNotes.length) record.notes = dayNotes
+      if (dayFeasts.length) record.feasts = dayFeasts
+      if (readings.length) record.readings = readings
+      if (daySaints.length) record.saints = daySaints.map((s) => s.saint)
+      if (events[i].length) record.anniversaries = events[i]
+      days.push(record)
+    }
+    return { days, json: days.map((d) => JSON.stringify(d)), monthJson: new Map() }
+  }
+}
+
+/** Index of a date within its civil year, 0 for 1 January. */
+export function dayOfYear(date: CivilDate): number {
+  return civilToDayNumber(date) - civilToDayNumber({ year: date.year, month: 1, day: 1 })
+}
+
+function placeAll(rules: CalendarContent['feasts'][number]['dates'], year: number, style: CalendarStyle): number[] {
+  const out: number[] = []
+  for (const rule of rules) for (const d of placeDateRule(placementFields(rule), year, style)) out.push(dayOfYear(d))
+  return out
+}
