@@ -1,0 +1,122 @@
+/**
+ * The one record mapper. Each record class declares `static wire`: for every field the JSON key
+ * it is bound to and, for fields holding records, the record type. Reading copies only declared
+ * keys (a missing or null key leaves the field absent); writing produces the declared wire keys
+ * and leaves absent fields out, so reading the written JSON again gives an equal record.
+ */
+
+/** How one field is bound to its JSON key. */
+export interface FieldSpec {
+  readonly key: string
+  /** The record type of an object (or of each element of a list) held by the field. */
+  readonly type?: () => RecordType
+  /** Keep a JSON null as null instead of treating it as absent. */
+  readonly nullable?: boolean
+}
+
+/** Field name -> wire key (or the full binding). */
+export type WireSpec = Readonly<Record<string, string | FieldSpec>>
+
+export interface RecordType<T extends object = object> {
+  new (): T
+  readonly wire: WireSpec
+}
+
+/** A field that holds a record, or a list of records, of `type`. */
+export function nested(key: string, type: () => RecordType): FieldSpec {
+  return { key, type }
+}
+
+/** Raised when JSON of the wrong shape is read as records (e.g. an object where a list belongs). */
+export class MappingError extends Error {
+  override readonly name = 'MappingError'
+}
+
+function spec(binding: string | FieldSpec): FieldSpec {
+  return typeof binding === 'string' ? { key: binding } : binding
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function readObject<T extends object>(type: RecordType<T>, json: Record<string, unknown>): T {
+  const record = new type() as Record<string, unknown>
+  for (const [field, binding] of Object.entries(type.wire)) {
+    const { key, type: nestedType, nullable } = spec(binding)
+    if (!Object.hasOwn(json, key)) continue
+    const value = json[key]
+    if (value === null) {
+      if (nullable) record[field] = null
+      continue
+    }
+    if (value === undefined) continue
+    if (nestedType) {
+      const mapped = readValue(nestedType(), value)
+      if (mapped !== undefined) record[field] = mapped
+    } else {
+      record[field] = value
+    }
+  }
+  return record as T
+}
+
+function readValue<T extends object>(type: RecordType<T>, json: unknown): T | T[] | undefined {
+  if (Array.isArray(json)) return json.filter(isObject).map((element) => readObject(type, element))
+  if (isObject(json)) return readObject(type, json)
+  return undefined
+}
+
+/**
+ * Reads parsed JSON into records of `type`: a list gives a list in the same order (elements that
+ * are not objects are skipped), an object gives one record, anything else gives undefined.
+ */
+export function readRecord<T extends object>(type: RecordType<T>, json: readonly unknown[]): T[]
+export function readRecord<T extends object>(type: RecordType<T>, json: unknown): T | T[] | undefined
+export function readRecord<T extends object>(type: RecordType<T>, json: unknown): T | T[] | undefined {
+  return readValue(type, json)
+}
+
+/** Reads a JSON list into records; throws `MappingError` when `json` is not a list. */
+export function readRecordList<T extends object>(type: RecordType<T>, json: unknown): T[] {
+  if (!Array.isArray(json)) throw new MappingError(`expected a JSON list of ${type.name}, got ${describe(json)}`)
+  return readRecord(type, json)
+}
+
+/** Reads one JSON object into a record; throws `MappingError` when `json` is not an object. */
+export function readRecordObject<T extends object>(type: RecordType<T>, json: unknown): T {
+  if (!isObject(json)) throw new MappingError(`expected a JSON object for ${type.name}, got ${describe(json)}`)
+  return readObject(type, json)
+}
+
+function describe(json: unknown): string {
+  if (json === null) return 'null'
+  if (Array.isArray(json)) return 'a list'
+  return typeof json
+}
+
+function writeObject(type: RecordType, record: object): Record<string, unknown> {
+  const source = record as Record<string, unknown>
+  const json: Record<string, unknown> = {}
+  for (const [field, binding] of Object.entries(type.wire)) {
+    const { key, type: nestedType } = spec(binding)
+    const value = source[field]
+    if (value === undefined) continue
+    if (nestedType && value !== null && typeof value === 'object') json[key] = writeRecord(nestedType(), value)
+    else json[key] = value
+  }
+  return json
+}
+
+/**
+ * Writes a record (or a list of records) of `type` back to a JSON value under the wire keys.
+ * Plain objects with the record's fields are accepted as well as instances.
+ */
+export function writeRecord<T extends object>(type: RecordType<T>, value: T): Record<string, unknown>
+export function writeRecord<T extends object>(type: RecordType<T>, value: readonly T[]): Record<string, unknown>[]
+export function writeRecord(type: RecordType, value: object): Record<string, unknown> | Record<string, unknown>[]
+export function writeRecord(type: RecordType, value: object): Record<string, unknown> | Record<string, unknown>[] {
+  if (Array.isArray(value))
+    return value.filter((element) => isObject(element)).map((element) => writeObject(type, element))
+  return writeObject(type, value)
+}

@@ -1,0 +1,66 @@
+import { nested, type WireSpec } from '../mapper'
+import { Anniversary } from './Anniversary'
+import { Feast, GREAT_FEAST_CATEGORY, IMPORTANT_FEAST_CATEGORY } from './Feast'
+import { Note } from './Note'
+import { Reading } from './Reading'
+import { Saint } from './Saint'
+
+/** Fast kinds with a heading of their own. */
+const GREAT_LENT = 3
+const APOSTLES_FAST = 4
+const DORMITION_FAST = 5
+
+/** One calendar day. */
+export class Day {
+  static readonly wire: WireSpec = {
+    id: 'id',
+    day: 'day',
+    month: 'month',
+    year: 'year',
+    daysToEaster: 'days_to_easter',
+    fastDay: 'fast_day',
+    fastDayIds: 'fast_day_ids',
+    feasts: nested('feasts', () => Feast),
+    anniversaries: nested('anniversaries', () => Anniversary),
+    readings: nested('readings', () => Reading),
+    saints: nested('saints', () => Saint),
+    notes: nested('notes', () => Note),
+    otherMonth: 'other_month',
+  }
+
+  id?: number
+  /** Civil date. */
+  day?: number
+  month?: number
+  year?: number
+  daysToEaster?: number
+  fastDay?: boolean
+  fastDayIds?: number[]
+  feasts?: Feast[]
+  anniversaries?: Anniversary[]
+  readings?: Reading[]
+  saints?: Saint[]
+  notes?: Note[]
+  /** In a month answer: the day lies outside the month asked for. */
+  otherMonth?: boolean
+
+  /** A great feast falls on the day. */
+  get holyDay(): boolean {
+    return (this.feasts ?? []).some((f) => f.categoryId === GREAT_FEAST_CATEGORY)
+  }
+
+  /** An important feast falls on the day. */
+  get importantDay(): boolean {
+    return (this.feasts ?? []).some((f) => f.categoryId === IMPORTANT_FEAST_CATEGORY)
+  }
+
+  /** Heading of the fast-day section. */
+  get fastDayName(): string {
+    const ids = this.fastDayIds
+    if (!Array.isArray(ids)) return 'Dzień postny'
+    if (ids.includes(GREAT_LENT) && (this.daysToEaster ?? Number.NEGATIVE_INFINITY) > 8) return 'Wielki Post'
+    if (ids.includes(APOSTLES_FAST)) return 'Post Piotrowy'
+    if (ids.includes(DORMITION_FAST)) return 'Post Uspieński'
+    return 'Dzień postny'
+  }
+}

@@ -1,0 +1,37 @@
+import { nested, type WireSpec } from '../mapper'
+import { Translation } from './Translation'
+
+/** Reading category of the Gospel. */
+export const GOSPEL_CATEGORY = 6
+/** Reading category of the Apostle. */
+export const APOSTLE_CATEGORY = 7
+
+/** One liturgical reading of a day. */
+export class Reading {
+  static readonly wire: WireSpec = {
+    id: 'id',
+    verses: 'verses',
+    title: 'title',
+    categoryName: 'category_name',
+    categoryId: 'category_id',
+    translations: nested('translations', () => Translation),
+  }
+
+  id?: number
+  /** The reading's reference as shown in lists. */
+  verses?: string
+  title?: string
+  categoryName?: string
+  categoryId?: number
+  translations?: Translation[]
+
+  /** At least one translation carries a non-empty substitution note. */
+  get substitutionRow(): boolean {
+    return (this.translations ?? []).some((t) => typeof t.substitution === 'string' && t.substitution !== '')
+  }
+
+  /** Number of verses of the reading, counted in the first translation only. */
+  get versesCount(): number {
+    return this.translations?.[0]?.booksVerseCount ?? 0
+  }
+}

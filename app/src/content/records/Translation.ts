@@ -1,0 +1,53 @@
+import { nested, type WireSpec } from '../mapper'
+import { Recording } from './Recording'
+import { TranslationBook } from './TranslationBook'
+import { Verse } from './Verse'
+
+/** One translation of a text: a flat verse list (Bible chapters, prayers) or books and chapters (readings). */
+export class Translation {
+  static readonly wire: WireSpec = {
+    id: 'id',
+    name: 'name',
+    language: 'language',
+    substitution: 'substitution',
+    verses: nested('verses', () => Verse),
+    books: nested('books', () => TranslationBook),
+    recordings: nested('recordings', () => Recording),
+  }
+
+  id?: number
+  name?: string
+  /** "pl" Polish, "cs" Church Slavonic. */
+  language?: string
+  /** Optional HTML note shown in a row of its own above the verses. */
+  substitution?: string
+  verses?: Verse[]
+  books?: TranslationBook[]
+  recordings?: Recording[]
+
+  /** Church Slavonic text, set in the Church Slavonic typeface. */
+  get languageCS(): boolean {
+    return this.language === 'cs'
+  }
+
+  /** Number of verses in `books`, all books and chapters together. */
+  get booksVerseCount(): number {
+    let count = 0
+    for (const book of this.books ?? []) for (const chapter of book.chapters ?? []) count += chapter.verses?.length ?? 0
+    return count
+  }
+
+  /** The verse with running index `n` (from 0) across the books and chapters, in order. */
+  verse(n: number): Verse | undefined {
+    if (!Number.isInteger(n) || n < 0) return undefined
+    let rest = n
+    for (const book of this.books ?? []) {
+      for (const chapter of book.chapters ?? []) {
+        const verses = chapter.verses ?? []
+        if (rest < verses.length) return verses[rest]
+        rest -= verses.length
+      }
+    }
+    return undefined
+  }
+}
