@@ -1,0 +1,15 @@
+/**
+ * The title block that hides while the reader scrolls down: at the start and at the end of
+ * every scroll gesture the content's offset is compared with the last one seen; a larger offset
+ * hides the block, anything else shows it.
+ */
+export class HidingTitleModel {
+  titleHidden = false
+  lastScrollOffset = 0
+
+  scrolled(offset: number): void {
+    if (!Number.isFinite(offset)) return
+    this.titleHidden = offset > this.lastScrollOffset
+    this.lastScrollOffset = offset
+  }
+}
