@@ -1,0 +1,560 @@
+import type { Recording } from '../content/records/Recording'
+import type { Translation } from '../content/records/Translation'
+import type { AudioPlayer } from '../platform/AudioPlayer'
+import type { Clock, TimerHandle } from '../platform/Clock'
+import type { DiagnosticLog } from '../platform/DiagnosticLog'
+import type { Dialogs } from '../platform/Dialogs'
+import type { Navigation } from '../platform/Navigation'
+import type { NetworkStatus } from '../platform/NetworkStatus'
+import type { Settings } from '../store/Settings'
+import { UserChapter } from '../store/UserChapter'
+import {
+  type ChoiceEntry,
+  TRANSLATION_CHOICES,
+  type TranslationChoiceData,
+  TranslationChoiceModel,
+} from '../ui/TranslationChoiceModel'
+import type { BibleBook, BibleChapter } from './BibleBook'
+import { type BookItem, item, PSALM } from './BookCatalogue'
+import { formatAudioTime } from './formatAudioTime'
+
+/** What the reader needs of the DataService. */
+export interface BibleReaderData {
+  book(id: number): Promise<BibleBook>
+  bibleVersions: number[]
+  userChapters: UserChapter[] | undefined
+  lastViewedChapter: UserChapter | undefined
+  readonly settings: Settings
+}
+
+/** Scrolling of the reader's content, done by the view once the new chapter is drawn. */
+export interface ReaderScroller {
+  toTop(durationMs: number): void
+  toBottom(): void
+}
+
+export interface BibleReaderDeps {
+  data: BibleReaderData
+  network: NetworkStatus
+  dialogs: Dialogs
+  navigation: Navigation
+  clock: Clock
+  audio: () => AudioPlayer
+  log: DiagnosticLog
+  scroller?: ReaderScroller
+}
+
+/** One cell of the chapter grid. */
+export interface VerseCell {
+  /** Verse number, only in the first column and only when that column has a verse in the row. */
+  number?: number
+  /** Drop capital of a Church Slavonic chapter's first verse. */
+  initial?: string
+  /** Verse text (rich text, sanitized by the view). */
+  text: string
+  cs: boolean
+}
+
+const NETWORK_HEADER = 'Błąd'
+const NETWORK_MESSAGE = 'Brak połączenia z Internetem. Aby pobrać zawartość wymagane jest połączenie z Internetem.'
+const SAVED_TOAST = 'Rozdział został zapisany'
+const NO_RECORDING = ' Brak dostępnego nagrania '
+const TICK_MS = 1000
+const READY_POLL_MS = 200
+const SCROLL_MS = 200
+
+const segmenter = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter('und', { granularity: 'grapheme' }) : null
+
+/**
+ * The first letter of a text with the marks that sit on it. Church Slavonic initials often carry
+ * breathings and accents as combining marks; splitting after the first code point would leave
+ * those marks dangling at the start of the rest of the verse.
+ */
+export function splitInitial(text: string): [string, string] {
+  const first = segmenter ? segmenter.segment(text)[Symbol.iterator]().next().value?.segment : undefined
+  const initial = first ?? String.fromCodePoint(text.codePointAt(0) ?? 0)
+  return [initial, text.slice(initial.length)]
+}
+
+function toInteger(value: unknown): number {
+  const text = Array.isArray(value) ? value[0] : value
+  return typeof text === 'number' ? text : /^\d+$/.test(String(text ?? '')) ? Number(text) : Number.NaN
+}
+
+/** The Bible chapter reader: one chapter in the chosen translations side by side. */
+export class BibleReaderModel {
+  bookItem: BookItem | undefined = undefined
+  book: BibleBook | undefined = undefined
+  selectedChapter: BibleChapter | undefined = undefined
+  spinnerVisible = true
+  /** The route names no catalogue book or no valid chapter, or the book file lacks the chapter. */
+  notFound = false
+  audioAvailable = false
+  scrollTop = 0
+  scrollToDown = false
+  settingsModalVisible = false
+  audioModalVisible = false
+  userChaptersModalVisible = false
+  userChapterName = ''
+  selectedUserChapter: UserChapter | undefined = undefined
+  selectedTranslationWrapper: TranslationChoiceData | undefined = undefined
+  selectedRecording: Recording | undefined = undefined
+  audio: AudioPlayer | undefined = undefined
+  audioDuration = '00:00'
+  audioCurrentTime = '00:00'
+  audioProgress = 0
+  /** The translation panel: ticks pending until confirmed, stored in `bibleVersions`. */
+  translationChoice: TranslationChoiceModel
+  /** The audio panel's lines: the fixed translation list. */
+  readonly audioTranslations = TRANSLATION_CHOICES
+
+  private loadSeq = 0
+  private ticker: TimerHandle | undefined = undefined
+  private readyPoll: TimerHandle | undefined = undefined
+  private left = false
+  /** Counts players made, so that a late readiness check of a dropped player does nothing. */
+  private playerSeq = 0
+
+  constructor(private readonly deps: BibleReaderDeps) {
+    this.translationChoice = new TranslationChoiceModel(deps.data)
+  }
+
+  get translations(): ChoiceEntry<number>[] {
+    return this.translationChoice.entries
+  }
+
+  get translationModalVisible(): boolean {
+    return this.translationChoice.translationModalVisible
+  }
+
+  /** The stored list of chosen translation ids. */
+  get bibleVersions(): number[] {
+    return this.deps.data.bibleVersions
+  }
+
+  get selectedVersions(): number[] {
+    return this.deps.data.bibleVersions
+  }
+
+  get userChapters(): UserChapter[] | undefined {
+    return this.deps.data.userChapters
+  }
+
+  get settings(): Settings {
+    return this.deps.data.settings
+  }
+
+  get psalmBook(): boolean {
+    return this.bookItem?.id === PSALM
+  }
+
+  /** Shown once a book and a chapter are loaded. */
+  get arrowsVisible(): boolean {
+    return this.book !== undefined && this.selectedChapter !== undefined
+  }
+
+  get title(): string {
+    const book = this.bookItem
+    if (this.spinnerVisible || !this.selectedChapter || !book) return `Pobieranie treści dla '${book?.name ?? ''}'`
+    const testament = book.newTestament ? 'Nowy Testament' : 'Stary Testament'
+    return `${testament} / ${book.name} / ${book.chapterLabel(this.selectedChapter.chapter ?? 0)}`
+  }
+
+  /** The chapter's translations that are chosen, in the file's order. */
+  get columns(): Translation[] {
+    const chosen = this.selectedVersions
+    return (this.selectedChapter?.translations ?? []).filter((t) => t.id !== undefined && chosen.includes(t.id))
+  }
+
+  /** Width of one column: the full width divided by the number of chosen ids. */
+  get columnWidth(): string {
+    const count = this.selectedVersions.length
+    return count > 0 ? `${100 / count}%` : '100%'
+  }
+
+  /** The substitution row's cells, or undefined when the chapter has none. */
+  get substitutionCells(): string[] | undefined {
+    if (!this.selectedChapter?.substitutionRow) return undefined
+    return this.columns.map((t) => t.substitution ?? '')
+  }
+
+  /** One row per verse position; a cell is undefined where its translation has no verse there. */
+  get rows(): (VerseCell | undefined)[][] {
+    const chapter = this.selectedChapter
+    if (!chapter) return []
+    const columns = this.columns
+    return chapter.versesCount.map((i) =>
+      columns.map((translation, column) => {
+        const verse = translation.verses?.[i]
+        if (!verse) return undefined
+        const cs = translation.language === 'cs'
+        const text = typeof verse.verse === 'string' ? verse.verse : ''
+        const cell: VerseCell = { text, cs }
+        if (column === 0) cell.number = verse.id
+        if (cs && i === 0 && text !== '') [cell.initial, cell.text] = splitInitial(text)
+        return cell
+      }),
+    )
+  }
+
+  get noRecordingText(): string | undefined {
+    return this.selectedTranslationWrapper && !this.audio ? NO_RECORDING : undefined
+  }
+
+  /** Entry operation: the route's book and chapter. */
+  async open(params: { bookId: unknown; chapter: unknown }): Promise<void> {
+    this.left = false
+    const bookId = toInteger(params.bookId)
+    const chapter = toInteger(params.chapter)
+    // Made here rather than in the constructor so that it works on the screen's reactive data.
+    this.translationChoice = new TranslationChoiceModel(this.deps.data)
+    this.translationChoice.open()
+    if (!item(bookId) || !(chapter >= 1)) {
+      this.bookItem = item(bookId)
+      this.spinnerVisible = false
+      this.notFound = true
+      return
+    }
+    this.saveLastViewedChapter(bookId, chapter)
+    await this.fetchBook(bookId, chapter)
+  }
+
+  /** Ends everything the reader started: playback, the ticker and loads still under way. */
+  leave(): void {
+    this.left = true
+    this.loadSeq++
+    this.dropPlayer()
+    if (this.ticker !== undefined) this.deps.clock.clearInterval(this.ticker)
+    this.ticker = undefined
+  }
+
+  saveLastViewedChapter(bookId: number, chapter: number): void {
+    this.deps.data.lastViewedChapter = Object.assign(new UserChapter(), { bookId, chapter })
+  }
+
+  /** Loads a whole book file and shows one of its chapters; only the latest load is shown. */
+  async fetchBook(bookId: number, chapter = 1, scrollToTop = false): Promise<void> {
+    const seq = ++this.loadSeq
+    this.bookItem = item(bookId)
+    this.spinnerVisible = true
+    this.notFound = false
+    let book: BibleBook
+    try {
+      book = await this.deps.data.book(bookId)
+    } catch (error) {
+      if (seq !== this.loadSeq) return
+      this.deps.log.log(`Bible book ${bookId} could not be loaded`, error)
+      const connected = await this.deps.network.isConnected().catch(() => true)
+      if (seq !== this.loadSeq || connected) return
+      this.presentInfoNetwork(bookId, chapter, scrollToTop)
+      return
+    }
+    if (seq !== this.loadSeq) return
+    this.book = book
+    const found = this.chapterOf(book, chapter)
+    if (!found) {
+      // The file lacks that chapter: say so instead of spinning for ever.
+      this.selectedChapter = undefined
+      this.spinnerVisible = false
+      this.notFound = true
+      return
+    }
+    this.showChapter(found)
+    if (scrollToTop) this.deps.scroller?.toTop(SCROLL_MS)
+  }
+
+  nextChapter(): void {
+    const book = this.book
+    const current = this.selectedChapter
+    if (!book || !current) return
+    const n = (current.chapter ?? 0) + 1
+    const inBook = this.chapterOf(book, n)
+    if (inBook) {
+      this.stepInside(book, inBook)
+      this.deps.scroller?.toTop(SCROLL_MS)
+      return
+    }
+    const next = this.loadedItem()?.nextBook
+    if (!next) {
+      this.presentLastChapterLastBookAlert()
+      return
+    }
+    this.saveLastViewedChapter(next.id, 1)
+    this.spinnerVisible = true
+    void this.fetchBook(next.id, 1, true)
+  }
+
+  prevChapter(): void {
+    const book = this.book
+    const current = this.selectedChapter
+    if (!book || !current) return
+    const n = (current.chapter ?? 0) - 1
+    const inBook = this.chapterOf(book, n)
+    if (inBook) {
+      this.stepInside(book, inBook)
+      this.deps.scroller?.toBottom()
+      return
+    }
+    const prev = this.loadedItem()?.prevBook
+    if (!prev) {
+      this.presentFirstChapterFirstBookAlert()
+      return
+    }
+    this.saveLastViewedChapter(prev.id, prev.chapters)
+    this.spinnerVisible = true
+    void this.fetchBook(prev.id, prev.chapters)
+  }
+
+  /** Records the direction of the last scroll; called at the start and end of a scroll gesture. */
+  onScroll(offset: number): void {
+    this.scrollToDown = this.scrollTop < offset
+    this.scrollTop = offset
+  }
+
+  back(): void {
+    this.deps.navigation.back()
+  }
+
+  // Translation panel
+
+  showTranslationPanel(): void {
+    this.closePanels()
+    this.translationChoice.showTranslationPanel()
+  }
+
+  checkTranslation(entry: ChoiceEntry<number>): void {
+    this.translationChoice.checkTranslation(entry)
+  }
+
+  cleanCheckedTranslationState(): void {
+    this.translationChoice.cleanCheckedTranslationState()
+  }
+
+  closeTranslationModal(): void {
+    this.translationChoice.closeTranslationModal()
+  }
+
+  /** Stores the ticked ids in list order (an empty choice too); the grid follows at once. */
+  confirmTranslations(): void {
+    this.translationChoice.confirmTranslations()
+  }
+
+  // Settings panel
+
+  showSettingsPanel(): void {
+    this.closePanels()
+    this.settingsModalVisible = true
+  }
+
+  closeSettingsModal(): void {
+    this.settingsModalVisible = false
+  }
+
+  // Save panel
+
+  showUserChapterPanel(): void {
+    this.closePanels()
+    this.userChaptersModalVisible = true
+  }
+
+  closeUserChapterModal(): void {
+    this.userChaptersModalVisible = false
+  }
+
+  overwriteChapter(chapter: UserChapter): void {
+    this.selectedUserChapter = chapter
+    this.userChapterName = ''
+  }
+
+  removeSelectedUserChapter(): void {
+    this.selectedUserChapter = undefined
+  }
+
+  saveUserChapter(): void {
+    const shown = this.selectedChapter
+    // Nothing to save while no chapter is on screen.
+    if (!shown || shown.bookId === undefined || shown.chapter === undefined) return
+    const saved = this.deps.data.userChapters
+    const target = this.selectedUserChapter
+    if (target) {
+      this.deps.data.userChapters = (saved ?? []).map((entry) =>
+        entry.name === target.name ? this.userChapter(shown.bookId!, shown.chapter!, entry.name) : entry,
+      )
+      this.selectedUserChapter = undefined
+    } else if (this.userChapterName !== '') {
+      this.deps.data.userChapters = [
+        ...(saved ?? []),
+        this.userChapter(shown.bookId, shown.chapter, this.userChapterName),
+      ]
+      this.userChapterName = ''
+    } else {
+      return
+    }
+    this.userChaptersModalVisible = false
+    this.presentSavedUserChapterToast()
+  }
+
+  // Audio panel
+
+  showAudioPanel(): void {
+    this.closePanels()
+    this.audioModalVisible = true
+  }
+
+  closeAudioModal(): void {
+    this.audioModalVisible = false
+  }
+
+  selectAudio(entry: TranslationChoiceData): void {
+    this.dropPlayer()
+    this.selectedTranslationWrapper = entry
+    const translation = this.selectedChapter?.translations?.find((t) => t.id === entry.id)
+    const recording = translation?.recordings?.[0]
+    this.audioProgress = 0
+    this.audioCurrentTime = '00:00'
+    if (!recording || typeof recording.path !== 'string') {
+      this.selectedRecording = undefined
+      return
+    }
+    this.selectedRecording = recording
+    const player = this.deps.audio()
+    player.open(recording.path)
+    this.audio = player
+    this.audioDuration = formatAudioTime(player.duration)
+    const seq = ++this.playerSeq
+    // The player has no readiness event: look until it can play.
+    this.readyPoll = this.deps.clock.setInterval(() => this.checkReady(seq), READY_POLL_MS)
+  }
+
+  playAudio(): void {
+    const player = this.audio
+    if (!player) return
+    player.play().catch((error: unknown) => this.deps.log.log('the recording could not be played', error))
+    if (this.ticker === undefined && !this.left) {
+      this.ticker = this.deps.clock.setInterval(() => this.tick(), TICK_MS)
+    }
+  }
+
+  pauseAudio(): void {
+    this.audio?.pause()
+  }
+
+  reloadAudio(): void {
+    const entry = this.selectedTranslationWrapper
+    this.audio?.pause()
+    this.dropPlayer()
+    if (entry) this.selectAudio(entry)
+  }
+
+  // Alerts and toasts
+
+  presentInfoNetwork(bookId: number, chapter: number, scrollToTop: boolean): void {
+    void this.deps.dialogs.alert({
+      header: NETWORK_HEADER,
+      message: NETWORK_MESSAGE,
+      buttons: [
+        { text: 'Anuluj', role: 'cancel' },
+        { text: 'Tak, już mam', handler: () => void this.fetchBook(bookId, chapter, scrollToTop) },
+      ],
+    })
+  }
+
+  presentFirstChapterFirstBookAlert(): void {
+    void this.deps.dialogs.alert({
+      header: 'Komunikat',
+      message: `Nie można przejść do poprzedniego rozdziału. Znajdujesz się w pierwszym rozdziale pierwszej księgi ${this.testamentGenitive()} Testamentu.`,
+      buttons: [{ text: 'Ok' }],
+    })
+  }
+
+  presentLastChapterLastBookAlert(): void {
+    void this.deps.dialogs.alert({
+      header: 'Komunikat',
+      message: `Nie można przejść do następnego rozdziału. Znajdujesz się w ostatnim rozdziale ostatniej księgi ${this.testamentGenitive()} Testamentu.`,
+      buttons: [{ text: 'Ok' }],
+    })
+  }
+
+  presentSavedUserChapterToast(): void {
+    void this.deps.dialogs.toast(SAVED_TOAST, 3000)
+  }
+
+  // Internals
+
+  private testamentGenitive(): string {
+    return this.loadedItem()?.newTestament ? 'Nowego' : 'Starego'
+  }
+
+  /** The catalogue entry of the book on screen. */
+  private loadedItem(): BookItem | undefined {
+    return this.book?.id === undefined ? undefined : item(this.book.id)
+  }
+
+  private chapterOf(book: BibleBook, n: number): BibleChapter | undefined {
+    return book.chapters?.find((c) => c.chapter === n)
+  }
+
+  /** A step inside the loaded book; it also supersedes a load still under way. */
+  private stepInside(book: BibleBook, chapter: BibleChapter): void {
+    this.loadSeq++
+    this.bookItem = this.loadedItem()
+    this.saveLastViewedChapter(book.id!, chapter.chapter!)
+    this.showChapter(chapter)
+  }
+
+  /** Puts a chapter on screen; audio follows the chapter shown. */
+  private showChapter(chapter: BibleChapter): void {
+    this.selectedChapter = chapter
+    this.spinnerVisible = false
+    this.notFound = false
+    this.audioAvailable = (chapter.translations ?? []).some((t) => (t.recordings?.length ?? 0) > 0)
+    const entry = this.selectedTranslationWrapper
+    this.dropPlayer()
+    if (entry && this.audioAvailable) this.selectAudio(entry)
+    else {
+      this.selectedTranslationWrapper = undefined
+      this.selectedRecording = undefined
+      this.audioModalVisible = this.audioModalVisible && this.audioAvailable
+    }
+  }
+
+  private userChapter(bookId: string | number, chapter: number, name: string | undefined): UserChapter {
+    return Object.assign(new UserChapter(), { bookId, chapter, name })
+  }
+
+  private closePanels(): void {
+    this.translationChoice.closeTranslationModal()
+    this.settingsModalVisible = false
+    this.audioModalVisible = false
+    this.userChaptersModalVisible = false
+  }
+
+  private checkReady(seq: number): void {
+    const player = this.audio
+    if (seq !== this.playerSeq || !player) return
+    if (!player.ready) return
+    this.stopReadyPoll()
+    this.audioDuration = formatAudioTime(player.duration)
+    this.audioCurrentTime = '00:00'
+  }
+
+  private tick(): void {
+    const player = this.audio
+    if (!player) return
+    const duration = player.duration
+    this.audioCurrentTime = formatAudioTime(player.position)
+    this.audioProgress = Number.isFinite(duration) && duration > 0 ? (player.position / duration) * 100 : 0
+  }
+
+  private stopReadyPoll(): void {
+    if (this.readyPoll !== undefined) this.deps.clock.clearInterval(this.readyPoll)
+    this.readyPoll = undefined
+  }
+
+  private dropPlayer(): void {
+    this.stopReadyPoll()
+    this.playerSeq++
+    this.audio?.close()
+    this.audio = undefined
+  }
+}
