@@ -1,3 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router'
 
-export const routes: RouteRecordRaw[] = []
+// A developer screen: no other screen links to it.
+export const routes: RouteRecordRaw[] = [
+  { path: '/narzedzia/sql-wersety', name: 'sql-for-bible-page', component: () => import('./SqlForBiblePage.vue') },
+]
