@@ -1,0 +1,94 @@
+import type { Navigation } from '../platform/Navigation'
+import type { UserChapter } from '../store/UserChapter'
+import { all, type BookItem } from './BookCatalogue'
+
+/** What the menu needs of the DataService. */
+export interface BibleMenuData {
+  userChapters: UserChapter[] | undefined
+  readonly lastViewedChapter: UserChapter | undefined
+}
+
+export type BibleMenuMode = 'grid' | 'list'
+
+/** One chapter button or item of the chosen book. */
+export interface ChapterEntry {
+  chapter: number
+  label: string
+}
+
+/**
+ * The way into the Bible reader: a testament, a book, then a chapter, in a grid of buttons or
+ * a list; also the last viewed chapter and the saved chapters.
+ */
+export class BibleMenuModel {
+  mode: BibleMenuMode = 'grid'
+  isNewTestament: boolean | undefined = undefined
+  books: BookItem[] = []
+  selectedBook: BookItem | undefined = undefined
+
+  constructor(private readonly deps: { data: BibleMenuData; navigation: Navigation }) {}
+
+  get gridMode(): boolean {
+    return this.mode === 'grid'
+  }
+
+  get listMode(): boolean {
+    return this.mode === 'list'
+  }
+
+  get userChapters(): UserChapter[] {
+    const saved = this.deps.data.userChapters
+    return Array.isArray(saved) ? saved : []
+  }
+
+  get lastViewedChapter(): UserChapter | undefined {
+    return this.deps.data.lastViewedChapter
+  }
+
+  /** The chosen book's chapters: the Psalms' labelled numbers, otherwise 1 to `chapters`. */
+  get chapters(): ChapterEntry[] {
+    const book = this.selectedBook
+    if (!book) return []
+    if (book.chaptersByString) return book.chaptersByString.map(({ chapter, label }) => ({ chapter, label }))
+    return book.chaptersCounter.map((_, i) => ({ chapter: i + 1, label: String(i + 1) }))
+  }
+
+  showBooks(newTestament: boolean): void {
+    this.isNewTestament = newTestament
+    this.selectedBook = undefined
+    this.books = all(newTestament)
+  }
+
+  selectBook(book: BookItem): void {
+    this.selectedBook = book
+  }
+
+  selectChapter(chapter: number): void {
+    if (this.selectedBook) this.goTo(this.selectedBook.id, chapter)
+  }
+
+  goToUserChapter(saved: UserChapter): void {
+    this.goTo(saved.bookId, saved.chapter)
+  }
+
+  goToLastViewedChapter(): void {
+    const last = this.lastViewedChapter
+    if (last) this.goTo(last.bookId, last.chapter)
+  }
+
+  /** Removes that one entry (others of the same name stay) and stores the list at once. */
+  removeChapter(saved: UserChapter): void {
+    const list = this.userChapters
+    const index = list.indexOf(saved)
+    if (index < 0) return
+    this.deps.data.userChapters = list.filter((_, i) => i !== index)
+  }
+
+  changeMode(): void {
+    this.mode = this.mode === 'grid' ? 'list' : 'grid'
+  }
+
+  private goTo(bookId: number | string, chapter: number): void {
+    this.deps.navigation.push(`/bible/${Number(bookId)}/${Number(chapter)}`)
+  }
+}
