@@ -1,3 +1,5 @@
+import type { Reading } from '../content/records'
+
 /** The fields of a reading that the grouping reads. */
 export interface GroupableReading {
   id?: number
@@ -11,7 +13,7 @@ export interface GroupableReading {
  * One node of a day's readings tree. A node is a group exactly when it has `children`
  * (the liturgy group and its sub-groups); every other node carries its `reading`.
  */
-export interface ReadingGroup<R extends GroupableReading = GroupableReading> {
+export interface ReadingGroup<R extends GroupableReading = Reading> {
   title: string
   reading?: R
   children?: ReadingGroup<R>[]

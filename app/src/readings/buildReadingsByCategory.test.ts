@@ -20,7 +20,7 @@ const apostle = (id: number, title?: string) => ({
 })
 
 /** The tree as text: "title" for a leaf (with the reading id), "title[...]" for a group. */
-function outline(groups: ReadingGroup[]): string[] {
+function outline(groups: ReadingGroup<GroupableReading>[]): string[] {
   return groups.map((g) =>
     g.children ? `${g.title}[${outline(g.children).join(', ')}]` : `${g.title}#${g.reading?.id}`,
   )

@@ -1,7 +1,6 @@
+import { APOSTLE_CATEGORY, GOSPEL_CATEGORY } from '../content/records'
 import type { GroupableReading, ReadingGroup } from './ReadingGroup'
 
-export const GOSPEL_CATEGORY = 6
-export const APOSTLE_CATEGORY = 7
 export const LITURGY_TITLE = 'Na Liturgii'
 /** Sub-group of the day's own (untitled) liturgy readings; always the first sub-group. */
 export const DAILY_TITLE = 'Dnia'
