@@ -2,14 +2,7 @@ import type { Prayer } from '../content/records/Prayer'
 import type { Translation } from '../content/records/Translation'
 import type { Verse } from '../content/records/Verse'
 import type { Navigation } from '../platform/Navigation'
-
-/** One language version offered by the chooser; `checked` is the pending tick while it is open. */
-export interface PrayerVersionOption {
-  language: string
-  name: string
-  selected: boolean
-  checked?: boolean
-}
+import { type ChoiceEntry, ChoiceModel } from '../ui/TranslationChoiceModel'
 
 /** The versions in the fixed order in which they are offered and stored. */
 export const PRAYER_VERSIONS: readonly { language: string; name: string }[] = [
@@ -26,18 +19,35 @@ export interface PrayerData {
 /** The prayer screen: one packaged prayer with the chosen versions side by side. */
 export class PrayerPageModel {
   prayer: Prayer | undefined
-  translations: PrayerVersionOption[] = PRAYER_VERSIONS.map((v) => ({ ...v, selected: false }))
-  translationModalVisible = false
+  /** The version chooser; its entries are keyed by language code. */
+  readonly chooser: ChoiceModel<string>
   settingsModalVisible = false
   scrollTop = 0
   scrollToDown = false
 
-  constructor(private readonly deps: { data: PrayerData; navigation: Navigation }) {}
+  constructor(private readonly deps: { data: PrayerData; navigation: Navigation }) {
+    this.chooser = new ChoiceModel(
+      PRAYER_VERSIONS.map((v) => ({ key: v.language, label: v.name })),
+      {
+        read: () => deps.data.prayerVersions,
+        write: (languages) => {
+          deps.data.prayerVersions = languages
+        },
+      },
+    )
+  }
+
+  get translations(): ChoiceEntry<string>[] {
+    return this.chooser.entries
+  }
+
+  get translationModalVisible(): boolean {
+    return this.chooser.translationModalVisible
+  }
 
   /** Reads the prayer file; a missing or unreadable file leaves the screen empty. */
   async fetchPrayer(id: number): Promise<void> {
-    const stored = this.deps.data.prayerVersions
-    for (const option of this.translations) option.selected = stored.includes(option.language)
+    this.chooser.open()
     if (!Number.isInteger(id) || id < 1) return
     try {
       const prayers = await this.deps.data.prayer(id)
@@ -47,13 +57,13 @@ export class PrayerPageModel {
     }
   }
 
-  /** The translations shown as columns: file order, only the chosen and known languages. */
+  /**
+   * The translations shown as columns: file order, only the chosen languages (the chooser's
+   * committed ticks mirror the stored choice), never an unknown one.
+   */
   get columns(): Translation[] {
-    const chosen = this.deps.data.prayerVersions
-    const known = new Set(PRAYER_VERSIONS.map((v) => v.language))
-    return (this.prayer?.translations ?? []).filter(
-      (t) => t.language !== undefined && known.has(t.language) && chosen.includes(t.language),
-    )
+    const chosen = new Set(this.translations.filter((e) => e.selected).map((e) => e.key))
+    return (this.prayer?.translations ?? []).filter((t) => t.language !== undefined && chosen.has(t.language))
   }
 
   /** Row i holds verse i of every column (absent where a file breaks the equal-length rule). */
@@ -63,32 +73,24 @@ export class PrayerPageModel {
     return Array.from({ length: count }, (_, i) => columns.map((t) => t.verses?.[i]))
   }
 
-  isTicked(option: PrayerVersionOption): boolean {
-    return option.checked ?? option.selected
-  }
-
   showTranslationPanel(): void {
-    this.translationModalVisible = true
+    this.chooser.showTranslationPanel()
   }
 
-  checkTranslation(option: PrayerVersionOption): void {
-    option.checked = !this.isTicked(option)
+  checkTranslation(option: ChoiceEntry<string>): void {
+    this.chooser.checkTranslation(option)
   }
 
   confirmTranslations(): void {
-    for (const option of this.translations) option.selected = this.isTicked(option)
-    this.deps.data.prayerVersions = this.translations.filter((o) => o.selected).map((o) => o.language)
-    this.cleanCheckedTranslationState()
-    this.translationModalVisible = false
+    this.chooser.confirmTranslations()
   }
 
   closeTranslationModal(): void {
-    this.cleanCheckedTranslationState()
-    this.translationModalVisible = false
+    this.chooser.closeTranslationModal()
   }
 
   cleanCheckedTranslationState(): void {
-    for (const option of this.translations) option.checked = undefined
+    this.chooser.cleanCheckedTranslationState()
   }
 
   showSettingsPanel(): void {

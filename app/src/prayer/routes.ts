@@ -1,3 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router'
 
-export const routes: RouteRecordRaw[] = []
+export const routes: RouteRecordRaw[] = [
+  { path: '/prayer/:id', name: 'prayer-page', component: () => import('./PrayerPage.vue') },
+]
