@@ -1,0 +1,255 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { resolveOptions, type StageOptions } from '../stage'
+import { type BookFile, FROM_UBG, FROM_WUJEK } from './assemble'
+import { CATALOGUE, chapterNumbers } from './catalogue'
+import { BIBLE_SOURCES, bibleOutputs, run } from './stage'
+import { VERSE_TEXT_FILES } from './verseText'
+
+// One real build of the Bible stage into a temporary folder; every test reads its outputs.
+let dir: string
+let options: StageOptions
+const raw = new Map<number, string>()
+const books = new Map<number, BookFile>()
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'obrzan-bible-'))
+  options = { ...resolveOptions(), out: path.join(dir, 'out'), assets: path.join(dir, 'assets'), force: true }
+  await run(options)
+  for (const book of CATALOGUE) {
+    const text = readFileSync(path.join(bibleOutputs(options).books, `${book.id}.json`), 'utf8')
+    raw.set(book.id, text)
+    books.set(book.id, JSON.parse(text)[0])
+  }
+}, 120_000)
+
+afterAll(() => rmSync(dir, { recursive: true, force: true }))
+
+const UBG_BOOKS = CATALOGUE.filter((b) => b.ubg).map((b) => b.id)
+const corpusFile = (...parts: string[]) => readFileSync(path.join(resolveOptions().corpus, ...parts), 'utf8')
+const chapter = (bookId: number, n: number) => books.get(bookId)!.chapters.find((c) => c.chapter === n)!
+const translation = (bookId: number, n: number, id: number) => chapter(bookId, n).translations.find((t) => t.id === id)
+
+describe('book files', () => {
+  it('exist for every catalogue id, one book each, with the catalogue name, abbreviation and chapters', () => {
+    expect(readdirSync(bibleOutputs(options).books).length).toBe(76)
+    for (const entry of CATALOGUE) {
+      const text = raw.get(entry.id)!
+      expect(JSON.parse(text)).toHaveLength(1)
+      const book = books.get(entry.id)!
+      expect(Object.keys(book)).toEqual(['id', 'abbr', 'name', 'chapters'])
+      expect([book.id, book.abbr, book.name]).toEqual([entry.id, entry.abbr, entry.name])
+      expect(book.chapters.map((c) => c.chapter)).toEqual(chapterNumbers(entry))
+      for (const c of book.chapters) {
+        expect(Object.keys(c)).toEqual(['chapter', 'book_id', 'translations'])
+        expect(c.book_id).toBe(String(entry.id))
+      }
+    }
+  })
+
+  it('write every non-ASCII character as a JSON escape', () => {
+    for (const [id, text] of raw) expect(/^[\x20-\x7e]*$/.test(text), `book ${id}`).toBe(true)
+    expect(raw.get(3)).toContain('\\u0141k') // "Łk"
+  })
+
+  it.each([
+    { what: 'UBG books', ids: UBG_BOOKS, translations: [2, 3, 8], substitution: FROM_UBG },
+    { what: 'Wujek books', ids: [68, 69, 73, 74, 75, 76], translations: [2, 3], substitution: FROM_WUJEK },
+    { what: 'books without a Polish text', ids: [70, 71, 72, 77], translations: [3], substitution: undefined },
+  ])('carry the translations of their sources in column order: $what', ({ ids, translations, substitution }) => {
+    for (const id of ids) {
+      for (const c of books.get(id)!.chapters) {
+        const expected = id === 46 && c.chapter === 153 ? [3] : translations
+        expect(
+          c.translations.map((t) => t.id),
+          `${id} ${c.chapter}`,
+        ).toEqual(expected)
+        for (const t of c.translations) {
+          expect(Object.keys(t)).toEqual(['id', 'name', 'language', 'verses', ...(t.id === 2 ? ['substitution'] : [])])
+          expect(t.substitution).toBe(t.id === 2 ? substitution : undefined)
+          expect(t.verses.length).toBeGreaterThan(0)
+          const bad = t.verses.filter(
+            (v) => Object.keys(v).join() !== 'id,verse' || !Number.isInteger(v.id) || !v.verse,
+          )
+          expect(bad, `${id} ${c.chapter}`).toEqual([])
+        }
+      }
+    }
+  })
+
+  it('leave no brace notes, pericope markers or markup in the verses', () => {
+    const marked: string[] = []
+    for (const book of books.values()) {
+      for (const c of book.chapters) {
+        for (const t of c.translations) {
+          for (const v of t.verses)
+            if (/[{}]|\*\*|<\/?b>/.test(v.verse)) marked.push(`${book.abbr} ${c.chapter}:${v.id}`)
+        }
+      }
+    }
+    expect(marked).toEqual([])
+  })
+})
+
+describe('verse counts equal the sources', () => {
+  const total = (ids: number[], translationId: number) =>
+    ids.reduce(
+      (sum, id) =>
+        sum +
+        books
+          .get(id)!
+          .chapters.reduce((s, c) => s + (c.translations.find((t) => t.id === translationId)?.verses.length ?? 0), 0),
+      0,
+    )
+
+  it('UBG: every verse of every book', () => {
+    const dirUsx = path.join(resolveOptions().corpus, BIBLE_SOURCES.ubg, 'usx')
+    for (const file of readdirSync(dirUsx)) {
+      const text = readFileSync(path.join(dirUsx, file), 'utf8')
+      const code = /<book code="([^"]+)"/.exec(text)![1]
+      const id = CATALOGUE.find((b) => b.ubg === code)!.id
+      const count = text.match(/<verse number=/g)!.length
+      expect([code, total([id], 8)]).toEqual([code, count])
+      expect([code, total([id], 2)]).toEqual([code, count])
+    }
+  })
+
+  // A verse 0 (title, prologue) is joined to verse 1, so it adds no verse of its own.
+  const elizabethCount = (file: string) => {
+    const lines = corpusFile(BIBLE_SOURCES.elizabeth, `${file}.text`).split('\n')
+    return lines.filter((l) => /^[1-9]\d*\|/.test(l)).length
+  }
+
+  it.each(CATALOGUE.filter((b) => b.cu && b.id !== 54 && b.id !== 77).map((b) => ({ file: b.cu!, ids: [b.id] })))(
+    'Elizabeth Bible $file',
+    ({ file, ids }) => {
+      expect(total(ids, 3)).toBe(elizabethCount(file))
+    },
+  )
+
+  it('Elizabeth Bible Daniel, split between the Hebrew and the Greek Daniel', () => {
+    expect(total([54, 77], 3)).toBe(elizabethCount('Dan'))
+  })
+
+  it.each([
+    { folder: 'Tob', ids: [69] },
+    { folder: 'Jdt', ids: [68] },
+    { folder: 'Wis', ids: [73] },
+    { folder: 'Bar', ids: [75, 76] },
+    { folder: 'Sir', ids: [74], prologue: true },
+  ])('Wujek $folder', ({ folder, ids, prologue }) => {
+    const d = path.join(resolveOptions().corpus, BIBLE_SOURCES.wujek, folder)
+    const chapters = readdirSync(d).filter((f) => !(prologue && f === '52.json'))
+    const count = chapters.reduce((s, f) => s + JSON.parse(readFileSync(path.join(d, f), 'utf8')).v.length, 0)
+    expect(total(ids, 2)).toBe(count)
+  })
+})
+
+describe('Psalms in 153 chapter numbers', () => {
+  it.each([
+    { n: 9, id: 2, first: [1, 'Przewodnikowi chóru, na Halmutlabben'], last: 20 },
+    { n: 9, id: 3, first: [1, 'Въ коне́цъ, ѡ҆ та́йныхъ сы́на'], last: 20 },
+    { n: 10, id: 2, first: [1, 'Dlaczego, PANIE, stoisz z daleka?'], last: 18 },
+    { n: 10, id: 3, first: [21, 'Вскꙋ́ю, гдⷭ҇и, ѿстоѧ̀ дале́че'], last: 38 },
+    { n: 113, id: 3, first: [1, '(А҆ллилꙋ́їа.) Хвали́те, ѻ҆́троцы, гдⷭ҇а'], last: 9 },
+    { n: 114, id: 2, first: [1, 'Gdy Izrael wychodził z Egiptu'], last: 8 },
+    { n: 114, id: 3, first: [1, '(А҆ллилꙋ́їа.) Во и҆схо́дѣ і҆и҃левѣ'], last: 8 },
+    { n: 115, id: 2, first: [1, 'Nie nam, PANIE, nie nam'], last: 18 },
+    { n: 115, id: 3, first: [9, 'Не на́мъ, гдⷭ҇и, не на́мъ'], last: 26 },
+    { n: 116, id: 2, first: [1, 'Miłuję PANA'], last: 9 },
+    { n: 116, id: 3, first: [1, '(А҆ллилꙋ́їа.) Возлюби́хъ'], last: 8 },
+    { n: 117, id: 2, first: [10, 'Uwierzyłem i dlatego przemówiłem'], last: 19 },
+    { n: 117, id: 3, first: [1, '(А҆ллилꙋ́їа.) Вѣ́ровахъ'], last: 10 },
+    { n: 147, id: 2, first: [1, 'Alleluja. Chwal, duszo moja, PANA.'], last: 10 },
+    { n: 148, id: 2, first: [1, 'Chwalcie PANA, bo dobrze jest śpiewać'], last: 11 },
+    { n: 148, id: 3, first: [1, '(А҆ллилꙋ́їа.) Хвали́те гдⷭ҇а, ꙗ҆́кѡ бл҃гъ ѱало́мъ'], last: 11 },
+    { n: 149, id: 2, first: [12, 'Chwal PANA, Jeruzalem'], last: 20 },
+    { n: 149, id: 3, first: [1, '(А҆ллилꙋ́їа, а҆гге́а и҆ заха́рїи, Похвалѝ, і҆ерⷭ҇л'], last: 9 },
+    { n: 153, id: 3, first: [1, 'Се́й ѱало́мъ ѡ҆со́бь пи́санъ'], last: 7 },
+  ])('chapter $n, translation $id', ({ n, id, first, last }) => {
+    const verses = translation(46, n, id)!.verses
+    expect(verses[0].id).toBe(first[0])
+    expect(verses[0].verse.startsWith(first[1] as string), verses[0].verse).toBe(true)
+    expect(verses.at(-1)!.id).toBe(last)
+    for (let i = 1; i < verses.length; i++) expect(verses[i].id).toBeGreaterThan(verses[i - 1].id)
+  })
+
+  it('joins a Slavonic title (verse 0) to verse 1, as the Polish text holds it', () => {
+    expect(translation(46, 3, 3)!.verses[0].verse).toMatch(
+      /^Ѱало́мъ дв҃дꙋ, внегда̀ ѿбѣга́ше ѿ лица̀ а҆вессалѡ́ма сы́на своегѡ̀ Гдⷭ҇и, что́ сѧ ᲂу҆мно́жиша/,
+    )
+    expect(translation(46, 3, 2)!.verses[0].verse).toMatch(/^Psalm Dawida, gdy uciekał przed swoim synem Absalomem\. /)
+  })
+})
+
+describe('Daniel and the Letter of Jeremiah', () => {
+  it('moves the Greek part of Daniel 3 into book 77 and keeps the rest in book 54', () => {
+    const ids = translation(54, 3, 3)!.verses.map((v) => v.id)
+    expect(ids.slice(22, 24)).toEqual([23, 91])
+    expect(translation(77, 1, 3)!.verses.map((v) => v.id)).toEqual(Array.from({ length: 67 }, (_, i) => 24 + i))
+    expect(translation(77, 2, 3)!.verses[0].verse).toMatch(/^И҆ бѣ̀ мꙋ́жъ живы́й въ вавѷлѡ́нѣ/)
+  })
+
+  it('puts Wujek Baruch 6 beside the Slavonic Letter of Jeremiah', () => {
+    expect(translation(76, 1, 2)!.verses[0].verse).toMatch(/^Wypis listu, który posłał Jeremiasz/)
+    expect(translation(76, 1, 3)!.verses).toHaveLength(72)
+  })
+})
+
+describe('verse text files', () => {
+  it.each(Object.entries(VERSE_TEXT_FILES).map(([id, name]) => ({ id: Number(id), name })))(
+    '$name is well-formed and holds translation 2',
+    ({ id, name }) => {
+      const text = readFileSync(path.join(bibleOutputs(options).verseTexts, `${name}.txt`), 'utf8')
+      const book = books.get(id)!
+      expect(text).not.toContain('\r')
+      const lines = text.split('\n')
+      expect(lines[0]).toBe(`[${book.abbr}] ${book.name}`)
+      expect(lines[1]).toBe('')
+      expect(lines.at(-1)).toBe('')
+      let i = 2
+      for (const c of book.chapters) {
+        expect(lines[i++]).toBe(`#${c.chapter}`)
+        for (const v of c.translations[0].verses) expect(lines[i++]).toBe(`${c.chapter}:${v.id} ${v.verse}`)
+        expect(lines[i++]).toBe('')
+      }
+      expect(i).toBe(lines.length - 1)
+    },
+  )
+
+  it('number the verses of each chapter 1, 2, 3 ... without gaps', () => {
+    for (const id of Object.keys(VERSE_TEXT_FILES).map(Number)) {
+      for (const c of books.get(id)!.chapters) {
+        expect(c.translations[0].verses.map((v) => v.id)).toEqual(c.translations[0].verses.map((_, i) => i + 1))
+      }
+    }
+  })
+})
+
+describe('server seed', () => {
+  it('lists the three translations and one verse row per verse of the book files', () => {
+    const out = bibleOutputs(options)
+    expect(JSON.parse(readFileSync(out.bibles, 'utf8'))).toEqual([
+      { id: 2, name: 'Święta Ewangelia', language: 'pl' },
+      { id: 3, name: 'Церковнославянская (Elżbietańska)', language: 'cs' },
+      { id: 8, name: 'Uwspółcześniona Biblia Gdańska', language: 'pl' },
+    ])
+    const rows = readFileSync(out.verses, 'utf8').trimEnd().split('\n')
+    let expected = 0
+    for (const book of books.values())
+      for (const c of book.chapters) for (const t of c.translations) expected += t.verses.length
+    expect(rows).toHaveLength(expected)
+    expect(JSON.parse(rows[0])).toEqual([2, 1, 1, 1, translation(1, 1, 2)!.verses[0].verse])
+    const psalm10 = rows.map((r) => JSON.parse(r)).find((r) => r[0] === 3 && r[1] === 46 && r[2] === 10)
+    expect(psalm10.slice(0, 4)).toEqual([3, 46, 10, 21])
+  })
+})
+
+describe('a missing corpus', () => {
+  it('fails with the folder it looked for', async () => {
+    const empty = path.join(dir, 'no-corpus')
+    await expect(run({ ...options, corpus: empty })).rejects.toThrow(/corpus folder not found: .*no-corpus/)
+  })
+})
