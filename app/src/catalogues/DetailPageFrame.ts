@@ -1,0 +1,92 @@
+import type { Image } from '../content/records/Image'
+import type { Dialogs } from '../platform/Dialogs'
+import type { Navigation } from '../platform/Navigation'
+import type { NetworkStatus } from '../platform/NetworkStatus'
+import type { AppearanceSettings } from '../settings/appearance'
+import { HidingTitleModel } from '../ui/HidingTitleModel'
+import { sanitizeHtml } from '../ui/sanitizeHtml'
+
+export const NETWORK_HEADER = 'Błąd'
+export const NETWORK_MESSAGE =
+  'Brak połączenia z Internetem. Aby pobrać zawartość wymagane jest połączenie z Internetem.'
+
+export interface DetailPageDeps {
+  network: NetworkStatus
+  dialogs: Dialogs
+  navigation: Navigation
+}
+
+/**
+ * What the saint, feast and anniversary screens share: the title bar that hides while the
+ * reader scrolls down, the text appearance panel, the offline alert with its retry, and the
+ * record's cover picture and sanitized body.
+ */
+export abstract class DetailPageFrame {
+  settingsModalVisible = false
+  readonly title = new HidingTitleModel()
+  /** Bumped whenever the appearance panel changes a setting, so the body redraws. */
+  appearanceVersion = 0
+
+  constructor(private readonly frameDeps: DetailPageDeps) {}
+
+  /** The last scroll movement went down: the title bar is hidden. */
+  get scrollToDown(): boolean {
+    return this.title.titleHidden
+  }
+
+  /** At the start and at the end of a scroll gesture. */
+  scrolled(offset: number): void {
+    this.title.scrolled(offset)
+  }
+
+  showSettingsPanel(): void {
+    this.settingsModalVisible = true
+  }
+
+  closeSettingsModal(): void {
+    this.settingsModalVisible = false
+  }
+
+  settingsChanged(): void {
+    this.appearanceVersion++
+  }
+
+  back(): void {
+    this.frameDeps.navigation.back()
+  }
+
+  /** Offline alert; "Tak, już mam" runs `retry`. */
+  protected async presentOfflineAlert(retry: () => Promise<void>): Promise<void> {
+    await this.frameDeps.dialogs.alert({
+      header: NETWORK_HEADER,
+      message: NETWORK_MESSAGE,
+      buttons: [
+        { text: 'Anuluj', role: 'cancel' },
+        { text: 'Tak, już mam', handler: () => void retry() },
+      ],
+    })
+  }
+
+  /** After a failed load: the offline alert when the device is offline, silence otherwise. */
+  protected async loadFailed(retry: () => Promise<void>): Promise<void> {
+    const connected = await this.frameDeps.network.isConnected().catch(() => true)
+    if (!connected) await this.presentOfflineAlert(retry)
+  }
+}
+
+/** The address of a record's cover picture, or null when it has none. */
+export function coverLink(image: Image | undefined): string | null {
+  return image?.path ? image.link : null
+}
+
+/** Whether an HTML body has anything to show. */
+export function hasContent(content: string | null | undefined): boolean {
+  return typeof content === 'string' && content.trim() !== ''
+}
+
+/** The body as it may be rendered. */
+export function safeContent(content: string | null | undefined): string {
+  return sanitizeHtml(content)
+}
+
+export type { AppearanceSettings }
