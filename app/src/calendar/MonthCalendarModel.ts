@@ -1,0 +1,319 @@
+import { addDays, type CivilDate, daysInMonth, fromLocalDate, isValidCivilDate } from '@obrzan/liturgical'
+import type { DataService } from '../content/DataService'
+import type { Day } from '../content/records'
+import type { Clock } from '../platform/Clock'
+import type { Dialogs } from '../platform/Dialogs'
+import type { Navigation } from '../platform/Navigation'
+import type { NetworkStatus } from '../platform/NetworkStatus'
+import { buildRows, type MonthCell } from './buildRows'
+import { type CellMarks, cellMarks } from './cellMarks'
+import { SETTLE_MS, STEP_MS } from './DayViewModel'
+
+/** Month names in the nominative, for page titles; index 0 is January. */
+export const MONTH_NAMES = [
+  'Styczeń',
+  'Luty',
+  'Marzec',
+  'Kwiecień',
+  'Maj',
+  'Czerwiec',
+  'Lipiec',
+  'Sierpień',
+  'Wrzesień',
+  'Październik',
+  'Listopad',
+  'Grudzień',
+]
+
+export const WEEKDAY_HEADER = ['pon', 'wto', 'śro', 'czw', 'pią', 'sob', 'nie']
+
+export const NO_CONTENT_MESSAGE =
+  'Wybrany miesiąc nie ma jeszcze uzupełnionej treści. Prawdopodobnie wybrana data jest zbyt odległa. Jeśli uważasz, że jest to błąd poinformuj nas. Kontakt znajduje się w menu aplikacji.'
+export const OFFLINE_HEADER = 'Błąd'
+export const OFFLINE_MESSAGE =
+  'Brak połączenia z Internetem. Aby pobrać zawartość wymagane jest połączenie z Internetem.'
+
+/** Index of the selected month among the three loaded first. */
+export const FIRST_INDEX = 1
+
+/** One page of the month pager. A placeholder is not `visible` and has no days yet. */
+export class MonthPage {
+  rows: MonthCell<Day>[][] = []
+  private list: Day[] = []
+
+  constructor(
+    readonly year: number,
+    readonly month: number,
+    public visible = false,
+  ) {}
+
+  get days(): Day[] {
+    return this.list
+  }
+  set days(days: Day[]) {
+    this.list = days
+    this.rows = buildRows(days)
+  }
+
+  get monthName(): string {
+    return MONTH_NAMES[this.month - 1]
+  }
+
+  get title(): string {
+    return `${this.monthName} ${this.year}`
+  }
+
+  get key(): string {
+    return `${this.year}-${this.month}`
+  }
+}
+
+export function monthBefore(year: number, month: number): { year: number; month: number } {
+  const { year: y, month: m } = addDays({ year, month, day: 1 }, -1)
+  return { year: y, month: m }
+}
+
+export function monthAfter(year: number, month: number): { year: number; month: number } {
+  const { year: y, month: m } = addDays({ year, month, day: daysInMonth(year, month) }, 1)
+  return { year: y, month: m }
+}
+
+/** What the month calendar needs of its pager; the same widget as the day view's. */
+export interface MonthPager {
+  readonly activeIndex: number
+  readonly isBeginning: boolean
+  readonly isEnd: boolean
+  slideTo(index: number, animate?: boolean): void
+  slidePrev(durationMs: number): void
+  slideNext(durationMs: number): void
+  update(): void
+}
+
+export interface MonthCalendarDeps {
+  data: Pick<DataService, 'month' | 'calendarLegendVisible' | 'styleChange'>
+  network: NetworkStatus
+  dialogs: Dialogs
+  navigation: Navigation
+  clock: Clock
+}
+
+/** Path parameters of `calendar/:selectedDay/:selectedMonth/:selectedYear`, as the router gives them. */
+export interface MonthCalendarParams {
+  selectedDay?: unknown
+  selectedMonth?: unknown
+  selectedYear?: unknown
+}
+
+const integer = (value: unknown): number => {
+  const text = Array.isArray(value) ? value[0] : value
+  return typeof text === 'string' && /^-?\d+$/.test(text) ? Number(text) : Number.NaN
+}
+
+/** The last `changeDay` sent, so that two selections never send the same value. */
+let lastChangeDay = 0
+
+/**
+ * The month grid: three months around the selected date loaded at once, each further month
+ * loaded when the user first lands on it, a neighbour page always kept on either side.
+ */
+export class MonthCalendarModel {
+  selectedDay = 0
+  selectedMonth = 0
+  selectedYear = 0
+  today: CivilDate = { year: 0, month: 0, day: 0 }
+  months: MonthPage[] | undefined = undefined
+  legendVisible = true
+
+  private pager: MonthPager | undefined = undefined
+  private unsubscribeStyle: (() => void) | undefined = undefined
+  private readonly loads = new Map<MonthPage, Promise<boolean>>()
+  private firstLoad = 0
+
+  constructor(private readonly deps: MonthCalendarDeps) {}
+
+  bindPager(pager: MonthPager): void {
+    this.pager = pager
+  }
+
+  /**
+   * Opens on the path's date (today's month when the path names no real date), loads the first
+   * three months and listens to style changes until `destroy`.
+   */
+  async open(params: MonthCalendarParams): Promise<void> {
+    const now = fromLocalDate(this.deps.clock.now())
+    this.today = now
+    const asked = {
+      year: integer(params.selectedYear),
+      month: integer(params.selectedMonth),
+      day: integer(params.selectedDay),
+    }
+    const date = isValidCivilDate(asked) ? asked : now
+    this.selectedDay = date.day
+    this.selectedMonth = date.month
+    this.selectedYear = date.year
+    this.refreshLegend()
+    this.unsubscribeStyle ??= this.deps.data.styleChange.subscribe(() => {
+      void this.buildData()
+    })
+    await this.buildData()
+  }
+
+  destroy(): void {
+    this.unsubscribeStyle?.()
+    this.unsubscribeStyle = undefined
+  }
+
+  /** Reads the persisted legend choice again (another screen may have changed it). */
+  refreshLegend(): void {
+    this.legendVisible = this.deps.data.calendarLegendVisible
+  }
+
+  /** The first load: the selected month with the month before and after it. */
+  async buildData(): Promise<void> {
+    const before = monthBefore(this.selectedYear, this.selectedMonth)
+    const after = monthAfter(this.selectedYear, this.selectedMonth)
+    await this.fetchMonths([before, { year: this.selectedYear, month: this.selectedMonth }, after])
+  }
+
+  /** Loads the months together; the pages are replaced only once all have answered. */
+  async fetchMonths(wanted: { year: number; month: number }[]): Promise<void> {
+    const load = ++this.firstLoad
+    let answers: Day[][]
+    try {
+      answers = await Promise.all(wanted.map(({ year, month }) => this.deps.data.month(year, month)))
+    } catch {
+      if (load !== this.firstLoad) return
+      if (!(await this.isConnected()) && load === this.firstLoad) this.presentInfoNetwork(wanted)
+      return
+    }
+    if (load !== this.firstLoad) return
+    const first = this.months === undefined
+    this.loads.clear()
+    this.months = wanted.map(({ year, month }, index) => {
+      const page = new MonthPage(year, month, true)
+      page.days = answers[index]
+      return page
+    })
+    this.pager?.update()
+    if (first) this.pager?.slideTo(FIRST_INDEX)
+    this.settle()
+  }
+
+  private presentInfoNetwork(wanted: { year: number; month: number }[]): void {
+    void this.deps.dialogs.alert({
+      header: OFFLINE_HEADER,
+      message: OFFLINE_MESSAGE,
+      buttons: [
+        { text: 'Anuluj', role: 'cancel' },
+        {
+          text: 'Tak, już mam',
+          handler: () => {
+            void this.fetchMonths(wanted)
+          },
+        },
+      ],
+    })
+  }
+
+  /** After every change of the pager's current page. */
+  async changedSlide(): Promise<void> {
+    const months = this.months
+    const pager = this.pager
+    if (!months || months.length === 0 || !pager) return
+    const index = pager.activeIndex
+    const page = months[index]
+    if (!page) return
+    const wasFirst = index === 0
+    const wasLast = index === months.length - 1
+    if (!page.visible && !(await this.loadPage(page))) return
+    // The neighbour is added only while the page still ends the same list: an earlier change on
+    // the same page (while its month was loading) may have added it already.
+    if (this.months !== months) return
+    if (wasFirst && months[0] === page) {
+      const { year, month } = monthBefore(page.year, page.month)
+      months.unshift(new MonthPage(year, month))
+      // Everything moved one page on; stay on the month in view.
+      pager.slideTo(pager.activeIndex + 1)
+      this.settle()
+    } else if (wasLast && months[months.length - 1] === page) {
+      const { year, month } = monthAfter(page.year, page.month)
+      months.push(new MonthPage(year, month))
+      this.settle()
+    }
+  }
+
+  prevMonth(): void {
+    this.pager?.slidePrev(STEP_MS)
+  }
+
+  nextMonth(): void {
+    this.pager?.slideNext(STEP_MS)
+  }
+
+  /** Back to the day view on the tapped day. */
+  selectDay(day: Day): void {
+    if (day.year === undefined || day.month === undefined || day.day === undefined) return
+    lastChangeDay = Math.max(this.deps.clock.now().getTime(), lastChangeDay + 1)
+    this.deps.navigation.push('/', {
+      changeDay: String(lastChangeDay),
+      year: String(day.year),
+      month: String(day.month),
+      day: String(day.day),
+    })
+  }
+
+  toggleLegend(): void {
+    const visible = !this.deps.data.calendarLegendVisible
+    this.deps.data.calendarLegendVisible = visible
+    this.legendVisible = visible
+  }
+
+  marks(day: Day, column: number): CellMarks {
+    return cellMarks(day as Day & CivilDate, column, this.today)
+  }
+
+  goToTableOfContents(): void {
+    this.deps.navigation.push('/table-of-contents')
+  }
+  goToDayView(): void {
+    this.deps.navigation.push('/')
+  }
+  goToAppInfo(): void {
+    this.deps.navigation.push('/app-info')
+  }
+  goToSettings(): void {
+    this.deps.navigation.push('/settings')
+  }
+
+  private loadPage(page: MonthPage): Promise<boolean> {
+    let load = this.loads.get(page)
+    if (!load) {
+      load = this.requestMonth(page).finally(() => this.loads.delete(page))
+      this.loads.set(page, load)
+    }
+    return load
+  }
+
+  /** Fills `page` itself, wherever it stands by then; a failure leaves it a placeholder. */
+  private async requestMonth(page: MonthPage): Promise<boolean> {
+    try {
+      page.days = await this.deps.data.month(page.year, page.month)
+      page.visible = true
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  private settle(): void {
+    this.deps.clock.setTimeout(() => this.pager?.update(), SETTLE_MS)
+  }
+
+  private async isConnected(): Promise<boolean> {
+    try {
+      return await this.deps.network.isConnected()
+    } catch {
+      return false
+    }
+  }
+}
