@@ -133,8 +133,9 @@ export class BookItem {
   readonly chapters: number
   /** Only the Psalms carry labelled chapters; every other book has none. */
   readonly chaptersByString: readonly ChapterLabel[] | undefined
-  private readonly prevId: number | null
-  private readonly nextId: number | null
+  /** Ids of the neighbouring books in reading order (null at a testament's ends). */
+  readonly prevId: number | null
+  readonly nextId: number | null
 
   constructor(row: Row) {
     const [id, name, abbr, newTestament, prevId, nextId, chapters] = row
