@@ -15,6 +15,16 @@ export interface ChoiceStore<K> {
   write(keys: K[]): void
 }
 
+/** What the chooser's view uses of a ChoiceModel (a reactive proxy of one fits it too). */
+export interface ChooserView {
+  readonly translationModalVisible: boolean
+  readonly entries: readonly ChoiceEntry<unknown>[]
+  ticked(entry: ChoiceEntry<unknown>): boolean
+  checkTranslation(entry: ChoiceEntry<unknown>): void
+  confirmTranslations(): void
+  closeTranslationModal(): void
+}
+
 /**
  * The version chooser shared by the reading screens: ticks are pending until "Zatwierdź", which
  * stores the ticked keys in the fixed list order; "Anuluj" (or the backdrop) drops them. An

@@ -1,0 +1,427 @@
+import { describe, expect, it } from 'vitest'
+import { readRecordList } from '../content/mapper'
+import { Reading } from '../content/records/Reading'
+import { FakeClock } from '../platform/fakes/FakeClock'
+import { FakeDialogs } from '../platform/fakes/FakeDialogs'
+import { FakeNavigation } from '../platform/fakes/FakeNavigation'
+import { FakeNetworkStatus } from '../platform/fakes/FakeNetworkStatus'
+import { Settings } from '../store/Settings'
+import { NO_CONNECTION_MESSAGE, type ReadingCell, type ReadingPageData, ReadingPageModel } from './ReadingPageModel'
+
+type Json = Record<string, unknown>
+
+const verse = (id: number, text: string, label?: string): Json => ({ id, verse: text, label })
+const translation = (id: number, language: string, chapters: Json[][], substitution?: string): Json => ({
+  id,
+  language,
+  substitution,
+  books: [{ id: 1, chapters: chapters.map((verses, i) => ({ id: i + 1, chapter: i + 1, verses })) }],
+})
+
+/** A Sunday: a Matins Gospel, the day's Gospel and Apostle (untitled), a titled Gospel. */
+const SUNDAY: Json[] = [
+  {
+    id: 11,
+    category_id: 1,
+    category_name: 'Ewangelia na Jutrzni',
+    verses: 'Mk 16, 1-8',
+    translations: [translation(2, 'pl', [[verse(1, 'Gdy minął szabat'), verse(2, 'Bardzo wcześnie')]])],
+  },
+  {
+    id: 21,
+    category_id: 6,
+    category_name: 'Ewangelia',
+    verses: 'Mt 4, 18-23',
+    translations: [
+      translation(2, 'pl', [[verse(18, 'Przechodząc obok'), verse(19, 'I rzekł')], [verse(1, 'Potem', '20a')]]),
+      translation(3, 'cs', [[verse(18, 'Хождѧ́ же'), verse(19, 'И҆ гл҃а')]]),
+      translation(8, 'pl', [[verse(18, 'A Jezus chodząc'), verse(19, 'I powiedział'), verse(20, 'A oni')]]),
+    ],
+  },
+  {
+    id: 22,
+    category_id: 7,
+    category_name: 'Apostoł',
+    verses: 'Rz 2, 10-16',
+    translations: [translation(3, 'cs', [[verse(10, 'сла́ва')]]), translation(2, 'pl', [[verse(10, 'chwała')]])],
+  },
+  {
+    id: 23,
+    category_id: 6,
+    category_name: 'Ewangelia',
+    title: 'Świętego',
+    verses: 'Łk 6, 17-23',
+    translations: [
+      translation(2, 'pl', [[verse(17, 'Zszedłszy')]], 'Tłum. z UBG'),
+      translation(3, 'cs', [[verse(17, 'Сше́дъ')]]),
+    ],
+  },
+]
+
+interface Pending {
+  date: string
+  resolve: (json: Json[]) => void
+  reject: (error: Error) => void
+}
+
+function page(options: { versions?: number[]; connected?: boolean; sanitize?: (html?: string) => string } = {}) {
+  const pending: Pending[] = []
+  const settings = Settings.fresh()
+  const data: ReadingPageData = {
+    bibleVersions: options.versions ?? [2, 3],
+    settings,
+    saveSettingsToMemory: () => {},
+    reading: (year, month, day) =>
+      new Promise<Reading[]>((resolve, reject) => {
+        pending.push({
+          date: `${year}-${month}-${day}`,
+          resolve: (json) => resolve(readRecordList(Reading, json)),
+          reject,
+        })
+      }),
+  }
+  const clock = new FakeClock()
+  const dialogs = new FakeDialogs()
+  const network = new FakeNetworkStatus(options.connected ?? true)
+  const navigation = new FakeNavigation()
+  const scrolls: string[] = []
+  const scroller = {
+    scrollToElement: (id: string, margin: number, ms: number) => void scrolls.push(`${id} ${margin} ${ms}`),
+  }
+  const model = new ReadingPageModel({
+    data,
+    network,
+    dialogs,
+    navigation,
+    clock,
+    scroller,
+    sanitize: options.sanitize ?? ((h) => h ?? ''),
+  })
+  /** Answers the oldest open request. */
+  const answer = async (json: Json[] = SUNDAY) => {
+    pending.shift()!.resolve(json)
+    await flush()
+  }
+  const fail = async () => {
+    pending.shift()!.reject(new Error('no connection'))
+    await flush()
+  }
+  return { model, data, settings, pending, clock, dialogs, network, navigation, scrolls, answer, fail }
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+async function opened(route = { year: '2024', month: '1', day: '7', readingId: '21' }, options = {}) {
+  const p = page(options)
+  const opening = p.model.open(route)
+  await p.answer()
+  await opening
+  return p
+}
+
+describe('ReadingPageModel: opening and layout', () => {
+  it('shows only the spinner until the first answer', async () => {
+    const p = page()
+    void p.model.open({ year: '2024', month: '1', day: '7' })
+    expect(p.pending.map((r) => r.date)).toEqual(['2024-1-7'])
+    expect([p.model.spinnerVisible, p.model.loadedOnce]).toEqual([true, false])
+    expect(p.model.dateTitle).toBe('7 stycznia 2024')
+    await p.answer()
+    expect([p.model.spinnerVisible, p.model.loadedOnce]).toEqual([false, true])
+  })
+
+  it('lays out headings, reference lines and crosses between top-level nodes', async () => {
+    const { model } = await opened()
+    expect(
+      model.sections.map((s) => ({
+        heading: s.heading,
+        cross: s.crossAfter,
+        lines: s.reading
+          ? [s.reading.reference]
+          : s.subGroups!.map((g) => [g.heading, ...g.readings.map((r) => r.reference)]),
+      })),
+    ).toEqual([
+      { heading: 'Ewangelia na Jutrzni:', cross: true, lines: ['Mk 16, 1-8'] },
+      {
+        heading: 'Na Liturgii:',
+        cross: false,
+        lines: [
+          ['Dnia:', 'Ewangelia: Mt 4, 18-23', 'Apostoł: Rz 2, 10-16'],
+          ['Świętego:', 'Ewangelia: Łk 6, 17-23'],
+        ],
+      },
+    ])
+  })
+
+  it('fills one row per verse of the first translation, columns in the reading order, 1/N wide', async () => {
+    const { model } = await opened()
+    const gospel = model.sections[1].subGroups![0].readings[0]
+    expect(gospel.gridId).toBe('reading-21')
+    expect(gospel.cellWidth).toBe('50%')
+    expect(gospel.substitution).toBeUndefined()
+    const show = (c: ReadingCell) => [
+      c.number,
+      c.initial === undefined ? (c.html ?? '') : `${c.initial}|${c.rest}`,
+      c.cs,
+      c.spaced,
+    ]
+    expect(gospel.rows.map((row) => row.map(show))).toEqual([
+      [
+        ['18', 'Przechodząc obok', false, false],
+        ['18', 'Х|ождѧ́ же', true, false],
+      ],
+      [
+        ['19', 'I rzekł', false, false],
+        ['19', 'И҆ гл҃а', true, false],
+      ],
+      [
+        ['20a', 'Potem', false, true],
+        ['', '', true, false],
+      ],
+    ])
+    const apostle = model.sections[1].subGroups![0].readings[1]
+    expect(apostle.rows[0].map((c) => [c.cs, c.initial ?? c.html])).toEqual([
+      [true, 'с'],
+      [false, 'chwała'],
+    ])
+  })
+
+  it('keeps the combining marks of the initial with its letter', async () => {
+    const { model } = await opened()
+    const cs = model.sections[1].subGroups![1].readings[0].rows[0][1]
+    expect([cs.initial, cs.rest]).toEqual(['С', 'ше́дъ'])
+    const mark = page()
+    void mark.model.open({ year: '2024', month: '1', day: '7' })
+    await mark.answer([{ ...SUNDAY[1], translations: [translation(3, 'cs', [[verse(1, 'Ѿ҆ <b>тогѡ̀</b>')]])] }])
+    const cell = mark.model.sections[0].subGroups![0].readings[0].rows[0][0]
+    expect([cell.initial, cell.rest]).toEqual(['Ѿ҆', ' тогѡ̀'])
+  })
+
+  it('shows the first Church Slavonic verse of a single reading like any other', async () => {
+    const p = page()
+    void p.model.open({ year: '2024', month: '1', day: '7' })
+    await p.answer([{ ...SUNDAY[0], translations: [translation(3, 'cs', [[verse(1, 'Прешє́дшей')]])] }])
+    const cell = p.model.sections[0].reading!.rows[0][0]
+    expect([cell.initial, cell.html, cell.cs]).toEqual([undefined, 'Прешє́дшей', true])
+  })
+
+  it.each([
+    { versions: [2, 3, 8], reading: 21, width: `${100 / 3}%`, columns: [2, 3, 8], rows: 3 },
+    { versions: [2, 3, 8], reading: 22, width: `${100 / 3}%`, columns: [3, 2], rows: 1 },
+    { versions: [8], reading: 21, width: '100%', columns: [8], rows: 3 },
+    { versions: [3, 2], reading: 22, width: '50%', columns: [3, 2], rows: 1 },
+    { versions: [], reading: 21, width: '100%', columns: [], rows: 0 },
+  ])(
+    'chosen $versions: reading $reading shows columns $columns',
+    async ({ versions, reading, width, columns, rows }) => {
+      const { model } = await opened(undefined, { versions })
+      const block = model.sections[1]
+        .subGroups!.flatMap((g) => g.readings)
+        .find((b) => b.gridId === `reading-${reading}`)!
+      expect(block.cellWidth).toBe(width)
+      expect(block.rows.length).toBe(rows)
+      expect(block.rows[0]?.map((c) => c.cs) ?? []).toEqual(columns.map((id) => id === 3))
+    },
+  )
+
+  it('adds a substitution row for every shown column when one translation has a note', async () => {
+    const { model } = await opened()
+    const titled = model.sections[1].subGroups![1].readings[0]
+    expect(titled.substitution?.map((c) => c.html)).toEqual(['Tłum. z UBG', ''])
+  })
+
+  it('passes every verse and substitution through the sanitizer, and the initial as plain text', async () => {
+    const p = page({ sanitize: (html) => `[${html ?? ''}]` })
+    void p.model.open({ year: '2024', month: '1', day: '7' })
+    const html = 'Słowo<script>window.hacked = 1</script>'
+    await p.answer([
+      {
+        ...SUNDAY[0],
+        translations: [translation(2, 'pl', [[verse(1, html)]], 'UBG'), translation(3, 'cs', [[verse(1, html)]])],
+      },
+      { ...SUNDAY[1], translations: [translation(3, 'cs', [[verse(1, `<b onclick="x()">Ѿ҆</b> тогѡ̀${html}`)]])] },
+    ])
+    const single = p.model.sections[0].reading!
+    expect(single.substitution!.map((c) => c.html)).toEqual(['[UBG]', '[]'])
+    expect(single.rows[0].map((c) => c.html)).toEqual([`[${html}]`, `[${html}]`])
+    const initial = p.model.sections[1].subGroups![0].readings[0].rows[0][0]
+    expect([initial.html, initial.initial, initial.rest]).toEqual([undefined, 'Ѿ҆', ' тогѡ̀Słowo'])
+  })
+
+  it('shows the title block and nothing else for a day without readings', async () => {
+    const p = page()
+    void p.model.open({ year: '2024', month: '1', day: '7' })
+    await p.answer([])
+    expect([p.model.loadedOnce, p.model.spinnerVisible, p.model.sections]).toEqual([true, false, []])
+  })
+
+  it.each([
+    { year: 'abc', month: '1', day: '7' },
+    { year: '2024', month: '13', day: '1' },
+    { year: '2023', month: '2', day: '29' },
+  ])('reports an invalid address $year-$month-$day and requests nothing', async (route) => {
+    const p = page()
+    await p.model.open(route)
+    expect([p.model.invalidAddress, p.model.spinnerVisible, p.pending.length]).toEqual([true, false, 0])
+  })
+})
+
+describe('ReadingPageModel: scrolling to the chosen reading', () => {
+  it('scrolls 200 ms after the load, 100 px below the top, animated over 200 ms', async () => {
+    const p = await opened()
+    p.clock.advance(199)
+    expect(p.scrolls).toEqual([])
+    p.clock.advance(1)
+    expect(p.scrolls).toEqual(['reading-21 100 200'])
+  })
+
+  it.each([
+    { name: 'no readingId', readingId: undefined },
+    { name: 'a reading the day lacks', readingId: '999' },
+    { name: 'a malformed readingId', readingId: 'x' },
+  ])('does not scroll for $name', async ({ readingId }) => {
+    const p = await opened({ year: '2024', month: '1', day: '7', readingId: readingId as string })
+    p.clock.advance(1000)
+    expect(p.scrolls).toEqual([])
+  })
+
+  it('keeps the chosen id across day steps and scrolls when the new day has it', async () => {
+    const p = await opened()
+    p.clock.advance(200)
+    void p.model.nextDay()
+    await p.answer([SUNDAY[0]])
+    p.clock.advance(200)
+    void p.model.nextDay()
+    await p.answer()
+    p.clock.advance(200)
+    expect(p.scrolls).toEqual(['reading-21 100 200', 'reading-21 100 200'])
+  })
+})
+
+describe('ReadingPageModel: day stepping', () => {
+  it.each([
+    { from: ['2024', '3', '1'], step: 'previousDay', title: '29 lutego 2024', request: '2024-2-29' },
+    { from: ['2023', '3', '1'], step: 'previousDay', title: '28 lutego 2023', request: '2023-2-28' },
+    { from: ['2024', '12', '31'], step: 'nextDay', title: '1 stycznia 2025', request: '2025-1-1' },
+    { from: ['2025', '1', '1'], step: 'previousDay', title: '31 grudnia 2024', request: '2024-12-31' },
+    { from: ['2024', '1', '31'], step: 'nextDay', title: '1 lutego 2024', request: '2024-2-1' },
+  ] as const)('$step from $from shows "$title"', async ({ from, step, title, request }) => {
+    const p = await opened({ year: from[0], month: from[1], day: from[2], readingId: '21' })
+    void p.model[step]()
+    expect(p.model.dateTitle).toBe(title)
+    expect(p.model.spinnerVisible).toBe(true)
+    expect(p.pending.map((r) => r.date)).toEqual([request])
+    expect(p.navigation.history).toEqual([])
+  })
+
+  it('shows only the answer for the date in the title when answers come out of order', async () => {
+    const p = await opened()
+    void p.model.nextDay()
+    void p.model.nextDay()
+    expect(p.model.dateTitle).toBe('9 stycznia 2024')
+    const [eighth, ninth] = p.pending.splice(0, 2)
+    ninth.resolve([SUNDAY[0]])
+    await flush()
+    expect(p.model.sections.map((s) => s.heading)).toEqual(['Ewangelia na Jutrzni:'])
+    expect(p.model.spinnerVisible).toBe(false)
+    eighth.resolve(SUNDAY)
+    await flush()
+    expect(p.model.sections.map((s) => s.heading)).toEqual(['Ewangelia na Jutrzni:'])
+    expect(p.model.readings?.map((r) => r.id)).toEqual([11])
+  })
+
+  it('keeps the spinner while the latest load is under way, even when an older one answers', async () => {
+    const p = await opened()
+    void p.model.nextDay()
+    void p.model.nextDay()
+    await p.answer()
+    expect(p.model.spinnerVisible).toBe(true)
+    expect(p.model.readings?.map((r) => r.id)).toEqual([11, 21, 22, 23])
+  })
+
+  it('drops the failure of an older load', async () => {
+    const p = await opened(undefined, { connected: false })
+    void p.model.nextDay()
+    void p.model.nextDay()
+    await p.fail()
+    expect(p.dialogs.alerts).toEqual([])
+    await p.answer()
+    expect(p.model.spinnerVisible).toBe(false)
+  })
+})
+
+describe('ReadingPageModel: failures', () => {
+  it('offline: alerts and retries the same day with "Tak, już mam"', async () => {
+    const p = page({ connected: false })
+    void p.model.open({ year: '2024', month: '1', day: '7' })
+    await p.fail()
+    expect(p.dialogs.lastAlert).toMatchObject({ header: 'Błąd', message: NO_CONNECTION_MESSAGE })
+    expect(p.dialogs.lastAlert!.buttons.map((b) => [b.text, b.role])).toEqual([
+      ['Anuluj', 'cancel'],
+      ['Tak, już mam', undefined],
+    ])
+    expect(p.model.spinnerVisible).toBe(true)
+    p.dialogs.tap('Tak, już mam')
+    expect(p.pending.map((r) => r.date)).toEqual(['2024-1-7'])
+    await p.answer()
+    expect([p.model.spinnerVisible, p.model.loadedOnce]).toEqual([false, true])
+  })
+
+  it('online: shows nothing and keeps the spinner', async () => {
+    const p = page({ connected: true })
+    void p.model.open({ year: '2024', month: '1', day: '7' })
+    await p.fail()
+    expect(p.dialogs.alerts).toEqual([])
+    expect(p.model.spinnerVisible).toBe(true)
+  })
+
+  it('after a failed day step shows the new date and hides the earlier readings under the spinner', async () => {
+    const p = await opened(undefined, { connected: false })
+    void p.model.previousDay()
+    await p.fail()
+    expect([p.model.dateTitle, p.model.spinnerVisible, p.model.loadedOnce]).toEqual(['6 stycznia 2024', true, true])
+    expect(p.dialogs.alerts).toHaveLength(1)
+  })
+})
+
+describe('ReadingPageModel: translations, appearance and title', () => {
+  it('confirming a choice stores it and lays the grid out again at once', async () => {
+    const p = await opened()
+    p.model.showTranslationPanel()
+    p.model.translations.checkTranslation(p.model.translations.entries[2])
+    p.model.translations.confirmTranslations()
+    p.model.rebuildLayout()
+    expect(p.data.bibleVersions).toEqual([2, 3, 8])
+    expect(p.model.sections[1].subGroups![0].readings[0].rows[0]).toHaveLength(3)
+  })
+
+  it('cancelling an emptied choice leaves the columns unchanged', async () => {
+    const p = await opened()
+    p.model.showTranslationPanel()
+    for (const entry of p.model.translations.entries) p.model.translations.checkTranslation(entry)
+    p.model.translations.closeTranslationModal()
+    p.model.rebuildLayout()
+    expect(p.data.bibleVersions).toEqual([2, 3])
+    expect(p.model.sections[1].subGroups![0].readings[0].rows[0]).toHaveLength(2)
+  })
+
+  it('follows the text appearance after a change in the settings sheet', async () => {
+    const p = await opened()
+    expect(p.model.appearance).toEqual({ page: ['background-level-1'], text: [] })
+    p.settings.fontSize = 4
+    p.settings.background = '#D4D5C6'
+    p.model.refreshAppearance()
+    expect(p.model.appearance).toEqual({ page: ['background-level-7'], text: ['is-very-big-font-size'] })
+  })
+
+  it.each([
+    { offsets: [120], hidden: true },
+    { offsets: [120, 120], hidden: false },
+    { offsets: [120, 300, 40], hidden: false },
+    { offsets: [0], hidden: false },
+  ])('title hidden after scroll offsets $offsets: $hidden', async ({ offsets, hidden }) => {
+    const { model } = await opened()
+    for (const offset of offsets) model.scrolled(offset)
+    expect(model.title.titleHidden).toBe(hidden)
+  })
+})

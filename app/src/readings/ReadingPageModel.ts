@@ -1,0 +1,366 @@
+import { addDays, type CivilDate, isValidCivilDate } from '@obrzan/liturgical'
+import type { Reading } from '../content/records/Reading'
+import type { Translation } from '../content/records/Translation'
+import type { Clock, TimerHandle } from '../platform/Clock'
+import type { DiagnosticLog } from '../platform/DiagnosticLog'
+import type { Dialogs } from '../platform/Dialogs'
+import type { Navigation } from '../platform/Navigation'
+import type { NetworkStatus } from '../platform/NetworkStatus'
+import { type AppearanceClasses, type AppearanceSettings, appearanceClasses } from '../settings/appearance'
+import type { SettingsTextData } from '../settings/SettingsTextModel'
+import { HidingTitleModel } from '../ui/HidingTitleModel'
+import { htmlToText, sanitizeHtml, splitFirstLetter } from '../ui/sanitizeHtml'
+import { type BibleVersionsData, TranslationChoiceModel } from '../ui/TranslationChoiceModel'
+import { buildReadingsByCategory } from './buildReadingsByCategory'
+import type { ReadingGroup } from './ReadingGroup'
+
+export const MONTH_NAMES_GENITIVE = [
+  'stycznia',
+  'lutego',
+  'marca',
+  'kwietnia',
+  'maja',
+  'czerwca',
+  'lipca',
+  'sierpnia',
+  'września',
+  'października',
+  'listopada',
+  'grudnia',
+]
+
+export const NO_CONNECTION_HEADER = 'Błąd'
+export const NO_CONNECTION_MESSAGE =
+  'Brak połączenia z Internetem. Aby pobrać zawartość wymagane jest połączenie z Internetem.'
+
+/** Delay before scrolling to the chosen reading, so that the grid is laid out. */
+export const SCROLL_DELAY_MS = 200
+/** The chosen reading lands this far below the top edge. */
+export const SCROLL_MARGIN_PX = 100
+export const SCROLL_DURATION_MS = 200
+
+/** What the page needs of the DataService. */
+export interface ReadingPageData extends BibleVersionsData, SettingsTextData {
+  readonly settings: SettingsTextData['settings'] & AppearanceSettings
+  reading(year: number, month: number, day: number): Promise<Reading[]>
+}
+
+/** Scrolls the page's content; the view implements it over its IonContent. */
+export interface ReadingScroller {
+  /**
+   * Scrolls, animated over `durationMs`, so that the element with `elementId` stands `marginPx`
+   * below the top edge; does nothing when there is no such element.
+   */
+  scrollToElement(elementId: string, marginPx: number, durationMs: number): void
+}
+
+export interface ReadingPageDeps {
+  data: ReadingPageData
+  network: NetworkStatus
+  dialogs: Dialogs
+  navigation: Navigation
+  clock: Clock
+  scroller?: ReadingScroller
+  log?: DiagnosticLog
+  /** Makes server HTML safe to render; `sanitizeHtml` unless a test marks it. */
+  sanitize?: (html: string | undefined) => string
+}
+
+/** One cell of a reading's grid. */
+export interface ReadingCell {
+  /** The verse number: its label when it has one, else its id; empty in a substitution row. */
+  number: string
+  /** Sanitized HTML of the cell (absent when `initial` is set, or when the cell is empty). */
+  html?: string
+  /** Emphasised first letter, followed by `rest` as plain text. */
+  initial?: string
+  rest?: string
+  /** Church Slavonic text, set in the Church Slavonic typeface. */
+  cs: boolean
+  /** Extra space above a labelled verse that is not in the first row. */
+  spaced: boolean
+}
+
+/** One reading with its reference line and the grid of its shown translations. */
+export interface ReadingBlock {
+  /** The grid's element id, the scroll target: "reading-" + the reading's id. */
+  gridId: string
+  reference: string
+  /** Width of every cell: 1/N of the row, N the number of chosen translations. */
+  cellWidth: string
+  substitution?: ReadingCell[]
+  rows: ReadingCell[][]
+}
+
+export interface ReadingSubGroup {
+  heading: string
+  readings: ReadingBlock[]
+}
+
+/** One top-level node: the liturgy group with its sub-groups, or a single reading. */
+export interface ReadingSection {
+  heading: string
+  subGroups?: ReadingSubGroup[]
+  reading?: ReadingBlock
+  /** A cross ornament follows (every section but the last). */
+  crossAfter: boolean
+}
+
+export interface ReadingRoute {
+  year?: string | number
+  month?: string | number
+  day?: string | number
+  readingId?: string | number | null
+}
+
+function toInteger(value: string | number | null | undefined): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined
+  if (typeof value !== 'string' || !/^-?\d+$/.test(value.trim())) return undefined
+  return Number(value)
+}
+
+function emptyCell(cs: boolean): ReadingCell {
+  return { number: '', cs, spaced: false }
+}
+
+/**
+ * The reading page: every reading of one civil day with the chosen translations side by side,
+ * verse by verse. Steps to the previous and next day, offers the translation chooser and the
+ * text appearance sheet, and scrolls to the reading it was opened for.
+ *
+ * Loads are not cancelled when the user steps on; only the answer of the latest load (the date
+ * in the title) is shown, an older one arriving later is dropped.
+ */
+export class ReadingPageModel {
+  year = 0
+  month = 0
+  day = 0
+  selectedReadingId: number | undefined
+  readings: Reading[] | undefined
+  readingGroups: ReadingGroup<Reading>[] | undefined
+  /** The laid-out readings, rebuilt after each load and whenever the chosen translations may have changed. */
+  sections: ReadingSection[] = []
+  spinnerVisible = true
+  /** The first load has succeeded: the title block shows from then on. */
+  loadedOnce = false
+  /** The address named no valid date; nothing is loaded. */
+  invalidAddress = false
+  settingsModalVisible = false
+  appearance: AppearanceClasses = { page: [], text: [] }
+  readonly translations: TranslationChoiceModel
+  readonly title = new HidingTitleModel()
+
+  private loadCounter = 0
+  private scrollTimer: TimerHandle | undefined
+  private readonly sanitize: (html: string | undefined) => string
+
+  constructor(private readonly deps: ReadingPageDeps) {
+    this.translations = new TranslationChoiceModel(deps.data)
+    this.sanitize = deps.sanitize ?? sanitizeHtml
+  }
+
+  /** Opens the page for the route's date and starts the first load. */
+  async open(route: ReadingRoute): Promise<void> {
+    const date = { year: toInteger(route.year), month: toInteger(route.month), day: toInteger(route.day) }
+    this.selectedReadingId = toInteger(route.readingId)
+    this.translations.open()
+    this.refresh()
+    if (
+      date.year === undefined ||
+      date.month === undefined ||
+      date.day === undefined ||
+      !isValidCivilDate(date as CivilDate)
+    ) {
+      this.invalidAddress = true
+      this.spinnerVisible = false
+      this.deps.log?.log('reading page: invalid date in the address', route)
+      return
+    }
+    this.year = date.year
+    this.month = date.month
+    this.day = date.day
+    await this.load()
+  }
+
+  /** Redraws what depends on preferences another screen may have changed. */
+  refresh(): void {
+    this.refreshAppearance()
+    this.rebuildLayout()
+  }
+
+  /** Reads the text appearance afresh (after a change in the settings sheet). */
+  refreshAppearance(): void {
+    this.appearance = appearanceClasses(this.deps.data.settings)
+  }
+
+  get date(): CivilDate {
+    return { year: this.year, month: this.month, day: this.day }
+  }
+
+  /** "7 stycznia 2024". */
+  get dateTitle(): string {
+    return `${this.day} ${MONTH_NAMES_GENITIVE[this.month - 1] ?? ''} ${this.year}`
+  }
+
+  /** Loads the readings of the date in the title. */
+  async load(): Promise<void> {
+    const ticket = ++this.loadCounter
+    const { year, month, day } = this
+    this.spinnerVisible = true
+    this.cancelScroll()
+    let readings: Reading[]
+    try {
+      readings = await this.deps.data.reading(year, month, day)
+    } catch (error) {
+      if (ticket !== this.loadCounter) return
+      this.deps.log?.log('reading page: load failed', error)
+      await this.presentInfoNetwork()
+      return
+    }
+    if (ticket !== this.loadCounter) return
+    this.readings = readings
+    this.readingGroups = buildReadingsByCategory(readings)
+    this.rebuildLayout()
+    this.spinnerVisible = false
+    this.loadedOnce = true
+    this.scheduleScroll()
+  }
+
+  previousDay(): Promise<void> {
+    return this.stepDays(-1)
+  }
+
+  nextDay(): Promise<void> {
+    return this.stepDays(1)
+  }
+
+  showTranslationPanel(): void {
+    this.translations.showTranslationPanel()
+  }
+
+  showSettingsPanel(): void {
+    this.settingsModalVisible = true
+  }
+
+  closeSettingsModal(): void {
+    this.settingsModalVisible = false
+  }
+
+  /** Feeds the title block with the content offset at the start and end of a scroll gesture. */
+  scrolled(offset: number): void {
+    this.title.scrolled(offset)
+  }
+
+  back(): void {
+    this.deps.navigation.back()
+  }
+
+  /** Lays out the loaded readings with the chosen translations (again after the chooser's "Zatwierdź"). */
+  rebuildLayout(): void {
+    const groups = this.readingGroups ?? []
+    const chosen = this.chosenIds()
+    this.sections = groups.map((group, index) => {
+      const section: ReadingSection = { heading: `${group.title}:`, crossAfter: index < groups.length - 1 }
+      if (group.children) {
+        section.subGroups = group.children.map((sub) => ({
+          heading: `${sub.title}:`,
+          readings: (sub.children ?? [])
+            .filter((leaf) => leaf.reading)
+            .map((leaf) => this.block(leaf.reading!, `${leaf.title}: ${leaf.reading!.verses ?? ''}`, chosen, true)),
+        }))
+      } else if (group.reading) {
+        section.reading = this.block(group.reading, group.reading.verses ?? '', chosen, false)
+      }
+      return section
+    })
+  }
+
+  private chosenIds(): number[] {
+    const ids = this.deps.data.bibleVersions
+    return Array.isArray(ids) ? ids : []
+  }
+
+  private block(reading: Reading, reference: string, chosen: number[], inLiturgy: boolean): ReadingBlock {
+    const shown = (reading.translations ?? []).filter((t) => t.id !== undefined && chosen.includes(t.id))
+    const block: ReadingBlock = {
+      gridId: `reading-${reading.id}`,
+      reference,
+      cellWidth: chosen.length > 0 ? `${100 / chosen.length}%` : '100%',
+      rows: [],
+    }
+    if (shown.length === 0) return block
+    if (reading.substitutionRow) {
+      block.substitution = shown.map((t) => ({ ...emptyCell(t.languageCS), html: this.sanitize(t.substitution) }))
+    }
+    for (let i = 0; i < reading.versesCount; i++) {
+      block.rows.push(shown.map((t) => this.cell(t, i, inLiturgy)))
+    }
+    return block
+  }
+
+  private cell(translation: Translation, index: number, inLiturgy: boolean): ReadingCell {
+    const cs = translation.languageCS
+    const verse = translation.verse(index)
+    if (!verse) return emptyCell(cs)
+    const label = typeof verse.label === 'string' ? verse.label : ''
+    const cell: ReadingCell = {
+      number: label !== '' ? label : verse.id === undefined ? '' : String(verse.id),
+      cs,
+      spaced: label !== '' && index > 0,
+    }
+    if (cs && index === 0 && inLiturgy) {
+      const { first, rest } = splitFirstLetter(htmlToText(verse.verse))
+      cell.initial = first
+      cell.rest = rest
+    } else {
+      cell.html = this.sanitize(verse.verse)
+    }
+    return cell
+  }
+
+  private async stepDays(days: number): Promise<void> {
+    if (this.invalidAddress) return
+    const next = addDays(this.date, days)
+    this.year = next.year
+    this.month = next.month
+    this.day = next.day
+    await this.load()
+  }
+
+  private scheduleScroll(): void {
+    const id = this.selectedReadingId
+    if (id === undefined || !this.readings?.some((r) => r.id === id)) return
+    const scroller = this.deps.scroller
+    if (!scroller) return
+    this.scrollTimer = this.deps.clock.setTimeout(() => {
+      this.scrollTimer = undefined
+      scroller.scrollToElement(`reading-${id}`, SCROLL_MARGIN_PX, SCROLL_DURATION_MS)
+    }, SCROLL_DELAY_MS)
+  }
+
+  private cancelScroll(): void {
+    if (this.scrollTimer === undefined) return
+    this.deps.clock.clearTimeout(this.scrollTimer)
+    this.scrollTimer = undefined
+  }
+
+  /** After a failed load: offline, an alert offers to load the same day again; online, the spinner stays. */
+  private async presentInfoNetwork(): Promise<void> {
+    let connected: boolean
+    try {
+      connected = await this.deps.network.isConnected()
+    } catch (error) {
+      this.deps.log?.log('reading page: network status unknown', error)
+      return
+    }
+    if (connected) return
+    await this.deps.dialogs.alert({
+      header: NO_CONNECTION_HEADER,
+      message: NO_CONNECTION_MESSAGE,
+      buttons: [
+        { text: 'Anuluj', role: 'cancel' },
+        { text: 'Tak, już mam', handler: () => void this.load() },
+      ],
+    })
+  }
+}
