@@ -1,8 +1,61 @@
 import vue from '@vitejs/plugin-vue'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
+import { copyFonts } from './scripts/fonts.mjs'
+
+/** Puts the Church Slavonic font from npm into public/assets/fonts before every build or dev server. */
+function ponomarFont(): Plugin {
+  return {
+    name: 'obrzan-ponomar-font',
+    buildStart() {
+      copyFonts()
+    },
+  }
+}
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [
+    ponomarFont(),
+    vue(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      includeAssets: [],
+      manifest: {
+        name: 'Obrzan',
+        short_name: 'Obrzan',
+        description: 'Prawosławny kalendarz liturgiczny: czytania, święta, święci, Pismo Święte i modlitewnik',
+        lang: 'pl',
+        dir: 'ltr',
+        start_url: '.',
+        scope: '.',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#ffffff',
+        theme_color: '#7a1f1f',
+        icons: [
+          { src: 'assets/images/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'assets/images/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'assets/images/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The app shell plus the packaged data, so that the Bible and the prayer book work offline.
+        globPatterns: [
+          '**/*.{js,css,html,svg,png,jpg,webmanifest}',
+          'assets/fonts/*.woff2',
+          'assets/jsons/**/*.json',
+          'assets/ewangelia/*.txt',
+        ],
+        // The largest book file (the Psalms) is about 1.8 MB.
+        maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        // Content server paths are never answered by the app shell; they always go to the network.
+        navigateFallbackDenylist: [/^\/app\//, /^\/files\//],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   build: {
     rolldownOptions: {
       // Ionic registers every component as a side effect; keep only the ones the app imports.

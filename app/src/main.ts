@@ -1,10 +1,71 @@
+import { Capacitor } from '@capacitor/core'
 import { IonicVue } from '@ionic/vue'
 import { createApp } from 'vue'
 import App from './App.vue'
+import { DataService } from './content/DataService'
+import { CapacitorKeyValueStore } from './platform/web/CapacitorKeyValueStore'
+import { CapacitorLocalNotifications } from './platform/web/CapacitorLocalNotifications'
+import { CapacitorNetworkStatus } from './platform/web/CapacitorNetworkStatus'
+import { ConsoleDiagnosticLog } from './platform/web/ConsoleDiagnosticLog'
+import { FetchHttpClient } from './platform/web/FetchHttpClient'
+import { FetchPackagedFiles } from './platform/web/FetchPackagedFiles'
+import { HtmlAudioPlayer } from './platform/web/HtmlAudioPlayer'
+import { IonicDialogs } from './platform/web/IonicDialogs'
+import { RouterNavigation } from './platform/web/RouterNavigation'
+import { SystemClock } from './platform/web/SystemClock'
+import { WebLocalNotifications } from './platform/web/WebLocalNotifications'
 import { createAppRouter } from './router'
+import { provideServices, type Services } from './services'
 
 import '@ionic/vue/css/core.css'
+import '@ionic/vue/css/normalize.css'
+import '@ionic/vue/css/structure.css'
+import '@ionic/vue/css/typography.css'
+import '@ionic/vue/css/padding.css'
+import '@ionic/vue/css/text-alignment.css'
+import './app.css'
 
-const router = createAppRouter()
-const app = createApp(App).use(IonicVue).use(router)
-router.isReady().then(() => app.mount('#app'))
+/** The content server: set at build time, else the server that serves the app. */
+function contentServer(): string {
+  const configured = import.meta.env.VITE_CONTENT_SERVER
+  return configured && configured !== '' ? configured : `${window.location.origin}/`
+}
+
+async function start(): Promise<void> {
+  const clock = new SystemClock()
+  const log = new ConsoleDiagnosticLog()
+  let notifications: Services['notifications']
+  if (Capacitor.isNativePlatform()) {
+    notifications = new CapacitorLocalNotifications()
+  } else {
+    const web = new WebLocalNotifications({ clock, log })
+    web.start()
+    notifications = web
+  }
+  const http = new FetchHttpClient()
+  const files = new FetchPackagedFiles(import.meta.env.BASE_URL)
+  const store = new CapacitorKeyValueStore()
+  const data = new DataService({ http, files, store, notifications, clock, log, baseUrl: contentServer() })
+  await data.init()
+
+  const router = createAppRouter()
+  const services: Services = {
+    data,
+    http,
+    files,
+    store,
+    notifications,
+    network: new CapacitorNetworkStatus(),
+    audio: () => new HtmlAudioPlayer(),
+    navigation: new RouterNavigation(router),
+    dialogs: new IonicDialogs(),
+    clock,
+    log,
+  }
+  const app = createApp(App).use(IonicVue).use(router)
+  provideServices(app, services)
+  await router.isReady()
+  app.mount('#app')
+}
+
+void start()

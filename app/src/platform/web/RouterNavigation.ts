@@ -1,0 +1,21 @@
+import type { Router } from 'vue-router'
+import type { Navigation } from '../Navigation'
+
+/** Navigation through the app's (Ionic) router, so the navigation stack animates forward and back. */
+export class RouterNavigation implements Navigation {
+  constructor(private readonly router: Router) {}
+
+  push(path: string, query?: Record<string, string>): void {
+    void this.router.push({ path, query })
+  }
+
+  replace(path: string, query?: Record<string, string>): void {
+    void this.router.replace({ path, query })
+  }
+
+  back(): void {
+    // Opened directly (no history inside the app): go to the day view instead of leaving the app.
+    if (window.history.state?.back == null) void this.router.replace('/')
+    else this.router.back()
+  }
+}
