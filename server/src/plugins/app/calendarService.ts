@@ -1,0 +1,100 @@
+import { type CalendarStyle, type CivilDate, Lectionary, type LectionaryEntry, type Passage } from '@obrzan/liturgical'
+import type { CalendarContent } from '../../calendar/CalendarContent'
+import { CalendarEngine } from '../../calendar/CalendarEngine'
+import { completeDateRule, type DateRule } from '../../schemas/dateRule'
+import type { ReadingRecord } from '../../schemas/reading'
+import type { Db } from '../external/database'
+import type { ReadingsRepository } from './readingsRepository'
+
+/** Reads everything the engine places on days into memory. */
+export async function loadCalendarContent(db: Db): Promise<CalendarContent> {
+  const k = db.kysely
+  const rules = await k
+    .selectFrom('date_rules')
+    .selectAll()
+    .orderBy('owner')
+    .orderBy('owner_id')
+    .orderBy('position')
+    .execute()
+  const byOwner = new Map<string, DateRule[]>()
+  for (const { owner, owner_id, position: _p, ...rule } of rules) {
+    const key = `${owner}:${owner_id}`
+    byOwner.set(key, [...(byOwner.get(key) ?? []), completeDateRule(rule)])
+  }
+  const feasts = await k
+    .selectFrom('feasts')
+    .select(['id', 'title', 'category_id', 'category_name'])
+    .orderBy('id')
+    .execute()
+  const saints = await k.selectFrom('saints').select(['id', 'name', 'popularity']).orderBy('id').execute()
+  const notes = await k.selectFrom('notes').select(['id', 'title']).orderBy('id').execute()
+  const events = await k.selectFrom('events').select(['id', 'title', 'date']).orderBy('id').execute()
+  const lectionary = await k.selectFrom('lectionary').selectAll().orderBy('id').execute()
+  return {
+    feasts: feasts.map((f) => ({
+      id: f.id,
+      title: f.title,
+      categoryId: f.category_id,
+      categoryName: f.category_name,
+      dates: byOwner.get(`feast:${f.id}`) ?? [],
+    })),
+    saints: saints.map((s) => ({
+      id: s.id,
+      name: s.name,
+      popularity: s.popularity,
+      dates: byOwner.get(`saint:${s.id}`) ?? [],
+    })),
+    notes: notes.map((n) => ({ id: n.id, title: n.title, dates: byOwner.get(`note:${n.id}`) ?? [] })),
+    events,
+    lectionary: new Lectionary(
+      lectionary.map(
+        (e): LectionaryEntry => ({
+          id: e.id,
+          slot: JSON.parse(e.slot) as unknown,
+          categoryId: e.category_id,
+          categoryName: e.category_name,
+          title: e.title,
+          verses: e.verses,
+          passages: JSON.parse(e.passages) as Passage[],
+        }),
+      ),
+    ),
+  }
+}
+
+/** Days, months and readings, answered from the engine's per-year tables. */
+export class CalendarService {
+  readonly engine: CalendarEngine
+
+  constructor(
+    private readonly content: CalendarContent,
+    private readonly readings: ReadingsRepository,
+  ) {
+    this.engine = new CalendarEngine(content)
+  }
+
+  /** The JSON list of the days, in the order asked. */
+  daysJson(dates: CivilDate[], style: CalendarStyle): string {
+    return `[${dates.map((d) => this.engine.dayJson(d, style)).join(',')}]`
+  }
+
+  monthJson(year: number, month: number, style: CalendarStyle): string {
+    return this.engine.monthJson(year, month, style)
+  }
+
+  /** The day's readings, each with its text in every translation that has it. */
+  async reading(date: CivilDate, style: CalendarStyle): Promise<ReadingRecord[]> {
+    const out: ReadingRecord[] = []
+    for (const entry of this.content.lectionary.readingsFor(date, style)) {
+      out.push({
+        id: entry.id,
+        verses: entry.verses,
+        ...(entry.title ? { title: entry.title } : {}),
+        category_name: entry.categoryName,
+        category_id: entry.categoryId,
+        translations: await this.readings.translations(entry),
+      })
+    }
+    return out
+  }
+}

@@ -1,0 +1,35 @@
+import type { ListQuery } from '../../schemas/contentQuery'
+import type { EventRecord } from '../../schemas/event'
+import type { Db } from '../external/database'
+import { imagesById, whereListed } from './recordParts'
+
+export class EventsRepository {
+  constructor(private readonly db: Db) {}
+
+  async list(query: ListQuery): Promise<EventRecord[]> {
+    let q = whereListed(this.db.kysely.selectFrom('events').selectAll(), 'title_folded', query)
+    q = query.popular ? q.orderBy('popularity', 'desc').orderBy('id') : q.orderBy('date').orderBy('id')
+    return this.records(await q.limit(query.limit).execute())
+  }
+
+  async byId(id: number): Promise<EventRecord | null> {
+    const rows = await this.db.kysely.selectFrom('events').selectAll().where('id', '=', id).execute()
+    return (await this.records(rows))[0] ?? null
+  }
+
+  private async records(
+    rows: { id: number; title: string; date: string; content: string | null; image_id: number | null }[],
+  ): Promise<EventRecord[]> {
+    const images = await imagesById(
+      this.db,
+      rows.map((r) => r.image_id),
+    )
+    return rows.map((r) => ({
+      id: r.id,
+      title: r.title,
+      date: r.date,
+      content: r.content,
+      image: r.image_id === null ? null : (images.get(r.image_id) ?? null),
+    }))
+  }
+}

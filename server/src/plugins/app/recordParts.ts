@@ -1,0 +1,51 @@
+import { type SelectQueryBuilder, sql } from 'kysely'
+import { completeDateRule, type DateRule } from '../../schemas/dateRule'
+import { foldText } from '../../schemas/foldText'
+import type { ImageRecord } from '../../schemas/image'
+import type { Database, Db } from '../external/database'
+
+/** Pictures by id, for the records that refer to them. */
+export async function imagesById(db: Db, ids: (number | null)[]): Promise<Map<number, ImageRecord>> {
+  const wanted = [...new Set(ids.filter((id): id is number => id !== null))]
+  if (!wanted.length) return new Map()
+  const rows = await db.kysely.selectFrom('images').select(['id', 'path']).where('id', 'in', wanted).execute()
+  return new Map(rows.map((r) => [r.id, r]))
+}
+
+/** Date rules of the owners, each owner's in stored order. */
+export async function rulesByOwner(db: Db, owner: string, ids: number[]): Promise<Map<number, DateRule[]>> {
+  const out = new Map<number, DateRule[]>()
+  if (!ids.length) return out
+  const rows = await db.kysely
+    .selectFrom('date_rules')
+    .selectAll()
+    .where('owner', '=', owner)
+    .where('owner_id', 'in', ids)
+    .orderBy('owner_id')
+    .orderBy('position')
+    .execute()
+  for (const { owner: _o, owner_id, position: _p, ...rule } of rows) {
+    const list = out.get(owner_id) ?? []
+    list.push(completeDateRule(rule))
+    out.set(owner_id, list)
+  }
+  return out
+}
+
+/** `%text%` for LIKE, with the wildcards of the text itself escaped. */
+export function containsPattern(text: string): string {
+  return `%${foldText(text).replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+}
+
+/** Narrows a list to the asked ids and the folded search text. */
+export function whereListed<T extends keyof Database, O>(
+  q: SelectQueryBuilder<Database, T, O>,
+  folded: string,
+  filter: { ids?: number[]; query?: string },
+): SelectQueryBuilder<Database, T, O> {
+  let out = q
+  // biome-ignore lint/suspicious/noExplicitAny: the id column exists on every listed table
+  if (filter.ids) out = out.where('id' as any, 'in', filter.ids)
+  if (filter.query) out = out.where(sql<boolean>`${sql.ref(folded)} like ${containsPattern(filter.query)} escape '\\'`)
+  return out
+}

@@ -1,0 +1,11 @@
+import type { FastifyInstance } from 'fastify'
+import { parseDaysBody, parseStyle } from '../../../schemas/calendarRequest'
+
+/** POST app/calendar/days: the asked days, in the order asked. */
+export default async function days(app: FastifyInstance) {
+  app.post('/app/calendar/days', async (request, reply) => {
+    const style = parseStyle(request.query as Record<string, unknown>)
+    const dates = parseDaysBody(request.body)
+    return reply.type('application/json; charset=utf-8').send(app.services.calendar.daysJson(dates, style))
+  })
+}

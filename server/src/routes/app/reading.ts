@@ -1,0 +1,16 @@
+import type { FastifyInstance } from 'fastify'
+import { parseDate, parseStyle } from '../../schemas/calendarRequest'
+
+/** GET app/reading/<year>/<month>/<day>: the day's readings with their text. */
+export default async function reading(app: FastifyInstance) {
+  app.get<{ Params: { year: string; month: string; day: string } }>(
+    '/app/reading/:year/:month/:day',
+    async (request, reply) => {
+      const style = parseStyle(request.query as Record<string, unknown>)
+      const { year, month, day } = request.params
+      const readings = await app.services.calendar.reading(parseDate(year, month, day), style)
+      reply.header('cache-control', 'public, max-age=3600')
+      return readings
+    },
+  )
+}
