@@ -16,12 +16,24 @@ export interface DetailPageDeps {
   navigation: Navigation
 }
 
+/** What the frame's view binds to. */
+export interface DetailFrameView {
+  readonly settingsModalVisible: boolean
+  readonly scrollToDown: boolean
+  readonly appearanceVersion: number
+  scrolled(offset: number): void
+  showSettingsPanel(): void
+  closeSettingsModal(): void
+  settingsChanged(): void
+  back(): void
+}
+
 /**
  * What the saint, feast and anniversary screens share: the title bar that hides while the
  * reader scrolls down, the text appearance panel, the offline alert with its retry, and the
  * record's cover picture and sanitized body.
  */
-export abstract class DetailPageFrame {
+export abstract class DetailPageFrame implements DetailFrameView {
   settingsModalVisible = false
   readonly title = new HidingTitleModel()
   /** Bumped whenever the appearance panel changes a setting, so the body redraws. */

@@ -138,6 +138,17 @@ describe('TableOfContentsModel sections', () => {
     expect(model.feasts?.map((f) => f.id)).toEqual([2])
   })
 
+  it('coming back marks the shown search results by the subscriptions changed meanwhile', async () => {
+    const { data, model } = setup()
+    await model.showTab(SAINT_TAB)
+    model.saintQuery = 'jan'
+    await model.searchSaint()
+    data.savedSaints = [{ id: 3, nameDescriptive: 'Święty 3', icon: null, dates: [] }]
+    await model.enter()
+    expect(model.saints?.filter((s) => s.selected).map((s) => s.id)).toEqual([3])
+    expect(data.asked).toHaveLength(2)
+  })
+
   it('offline: the alert for the section, and its retry builds the list again', async () => {
     const { data, dialogs, network, model } = setup()
     data.failing = true

@@ -119,7 +119,17 @@ export class TableOfContentsModel {
 
   /** Entering the screen (also on coming back to it) rebuilds the open section. */
   async enter(): Promise<void> {
+    this.markSubscribed()
     await this.initDataTab(true)
+  }
+
+  /**
+   * Marks the shown feasts and saints by the stored subscriptions, which a detail screen may
+   * have changed while the search results stayed on this one.
+   */
+  markSubscribed(): void {
+    for (const feast of this.feasts ?? []) feast.selected = isSubscribed(this.deps.data.savedFeasts, feast.id)
+    for (const saint of this.saints ?? []) saint.selected = isSubscribed(this.deps.data.savedSaints, saint.id)
   }
 
   async showTab(tab: number): Promise<void> {
