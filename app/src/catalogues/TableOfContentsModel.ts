@@ -23,11 +23,11 @@ export const ANNIVERSARY_TAB = 4
 export const PRAYER_TAB = 5
 
 export const SECTIONS = [
-  { tab: FEAST_TAB, title: 'Święta', picture: './assets/images/feast.jpg' },
-  { tab: SAINT_TAB, title: 'Święci', picture: './assets/images/saint.jpg' },
-  { tab: BIBLE_TAB, title: 'Pismo Święte', picture: './assets/images/holybible.jpg' },
-  { tab: ANNIVERSARY_TAB, title: 'Rocznice', picture: './assets/images/hourglass.jpg' },
-  { tab: PRAYER_TAB, title: 'Modlitewnik', picture: './assets/images/prayer.jpg' },
+  { tab: FEAST_TAB, title: 'Święta', picture: '/assets/images/feast.jpg' },
+  { tab: SAINT_TAB, title: 'Święci', picture: '/assets/images/saint.jpg' },
+  { tab: BIBLE_TAB, title: 'Pismo Święte', picture: '/assets/images/holybible.jpg' },
+  { tab: ANNIVERSARY_TAB, title: 'Rocznice', picture: '/assets/images/hourglass.jpg' },
+  { tab: PRAYER_TAB, title: 'Modlitewnik', picture: '/assets/images/prayer.jpg' },
 ] as const
 
 export const PRAYERS = [
