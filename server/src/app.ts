@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { join } from 'node:path'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
-import { createServices } from './plugins/app/services'
+import { createServices, type ServiceOptions } from './plugins/app/services'
 import type { Db } from './plugins/external/database'
 import type { Config } from './plugins/external/env'
 import { registerSecurity } from './plugins/external/security'
@@ -26,9 +26,10 @@ export async function buildApp(
   config: AppConfig,
   db: Db,
   logger: FastifyServerOptions['logger'] = false,
+  services: ServiceOptions = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger, bodyLimit: BODY_LIMIT, maxParamLength: 500 })
-  app.decorate('services', await createServices(db))
+  app.decorate('services', await createServices(db, services))
 
   // Client errors get a short message; anything else is logged and answered without details.
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -1,3 +1,4 @@
+import type { Lectionary, LectionaryEntry } from '@obrzan/liturgical'
 import type { Db } from '../external/database'
 import { CalendarService, loadCalendarContent } from './calendarService'
 import { EventsRepository } from './eventsRepository'
@@ -17,9 +18,16 @@ export interface Services {
   feedback: FeedbackRepository
 }
 
-export async function createServices(db: Db): Promise<Services> {
+export interface ServiceOptions {
+  /** Builds the lectionary from its entries; tests give their own picking rule. */
+  lectionary?: (entries: LectionaryEntry[]) => Lectionary
+}
+
+export async function createServices(db: Db, options: ServiceOptions = {}): Promise<Services> {
+  const content = await loadCalendarContent(db)
+  if (options.lectionary) content.lectionary = options.lectionary(content.lectionary.entries)
   return {
-    calendar: new CalendarService(await loadCalendarContent(db), new ReadingsRepository(db)),
+    calendar: new CalendarService(content, new ReadingsRepository(db)),
     feasts: new FeastsRepository(db),
     saints: new SaintsRepository(db),
     events: new EventsRepository(db),
