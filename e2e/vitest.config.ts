@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
 
 // The built app in Chromium against the real server. One browser per worker; files run in
@@ -5,6 +6,7 @@ import { defineConfig } from 'vitest/config'
 export default defineConfig({
   test: {
     name: 'e2e',
+    root: fileURLToPath(new URL('.', import.meta.url)),
     include: ['tests/**/*.e2e.test.ts'],
     globalSetup: ['./globalSetup.ts'],
     testTimeout: 60_000,

@@ -1,0 +1,42 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { closeBrowser, openPhone, type RunningServer, startServer } from '../harness'
+
+describe('the app shell served by the real server', () => {
+  let server: RunningServer
+
+  beforeAll(async () => {
+    server = await startServer()
+  })
+
+  afterAll(async () => {
+    await closeBrowser()
+    await server?.stop()
+  })
+
+  it('opens in Polish at phone size with the manifest, the font and the day view', async () => {
+    const { page, context } = await openPhone(server.url)
+    try {
+      expect(await page.getAttribute('html', 'lang')).toBe('pl')
+      await page.waitForSelector('ion-app')
+      const manifest = await page.getAttribute('link[rel="manifest"]', 'href')
+      expect(manifest).toBeTruthy()
+      const answer = await page.request.get(new URL(manifest!, server.url).href)
+      expect(answer.ok()).toBe(true)
+      expect((await answer.json()).name).toBe('Obrzan')
+      const fontLoaded = await page.evaluate(async () => {
+        await document.fonts.load('16px cs-ponomar', 'Бг҃ъ')
+        return document.fonts.check('16px cs-ponomar', 'Бг҃ъ')
+      })
+      expect(fontLoaded).toBe(true)
+      expect(await page.evaluate(() => window.innerWidth)).toBe(390)
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('answers unknown app paths with the app itself, so deep links open', async () => {
+    const answer = await fetch(new URL('saint/1', server.url))
+    expect(answer.status).toBe(200)
+    expect(await answer.text()).toContain('<div id="app">')
+  })
+})
