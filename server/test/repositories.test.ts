@@ -1,0 +1,159 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { sql } from 'kysely'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { migrateToLatest } from '../src/migrations/migrations'
+import { loadCalendarContent } from '../src/plugins/app/calendarService'
+import { EventsRepository } from '../src/plugins/app/eventsRepository'
+import { FeastsRepository } from '../src/plugins/app/feastsRepository'
+import { FeedbackRepository } from '../src/plugins/app/feedbackRepository'
+import { ParishesRepository } from '../src/plugins/app/parishesRepository'
+import { ReadingsRepository } from '../src/plugins/app/readingsRepository'
+import { SaintsRepository } from '../src/plugins/app/saintsRepository'
+import { BUILT_IN_FEASTS } from '../src/seed/feasts'
+import { readSeedFolder, SeedError } from '../src/seed/seedInput'
+import { writeSeed } from '../src/seed/writeSeed'
+import { addParish, ENGINES, fixtureSeed, openTestDatabase, type TestDatabase } from './fixture'
+
+const list = { popular: false, limit: 50 }
+
+// A statement exactly as the app's developer screen writes it: every value a quoted literal.
+const GENERATED_VERSE =
+  "INSERT INTO bible_verses (bible_id, book_id, user_id, chapter, verse, content, reading, created_at, updated_at) VALUES ('2', '23', '1', '5', '1', 'Każdy, kto wierzy, że Jezus jest Chrystusem, z Boga się narodził; ''cytat''', NULL, '2023-10-29 11:30:01', '2023-10-29 11:30:01');"
+
+describe.each(ENGINES)('repositories on %s', (engine) => {
+  let t: TestDatabase
+  beforeAll(async () => {
+    t = await openTestDatabase(engine)
+    await writeSeed(t.db, fixtureSeed())
+    await addParish(t.db)
+  })
+  afterAll(async () => t?.close())
+
+  it('migrates again without change', async () => {
+    await expect(migrateToLatest(t.db)).resolves.toBeUndefined()
+  })
+
+  it('finds records case- and diacritics-insensitively, wildcards taken literally', async () => {
+    const saints = new SaintsRepository(t.db)
+    expect((await saints.list({ ...list, query: 'mikolaj' })).map((s) => s.id)).toEqual([1])
+    expect((await saints.list({ ...list, query: 'ŁUCJA' })).map((s) => s.id)).toEqual([3])
+    expect((await saints.list({ ...list, query: '%' })).map((s) => s.id)).toEqual([4])
+    expect((await saints.list({ ...list, query: "'; drop table saints; --" })).map((s) => s.id)).toEqual([])
+    expect((await saints.list({ ...list, popular: true, limit: 3 })).map((s) => s.id)).toEqual([1, 2, 3])
+    expect((await saints.list({ ...list, ids: [2, 4] })).map((s) => s.id).sort()).toEqual([2, 4])
+    expect(await saints.byId(1)).toMatchObject({
+      image: { id: 1, path: 'saints/nicholas.png' },
+      dates: [{ day: 6, month: 12, diff: 13 }],
+    })
+  })
+
+  it('keeps the built-in feasts with their categories, and the pipeline feasts beside them', async () => {
+    const feasts = new FeastsRepository(t.db)
+    const all = await feasts.list({ ...list, limit: 200 })
+    expect(all.map((f) => f.id).sort((a, b) => a - b)).toEqual(
+      [...BUILT_IN_FEASTS.map((f) => f.id), 100].sort((a, b) => a - b),
+    )
+    expect(all.filter((f) => f.category_id === 1)).toHaveLength(13)
+    expect(all.filter((f) => f.category_id === 2)).toHaveLength(5)
+    expect((await feasts.byId(10))?.dates).toMatchObject([{ date_type_id: 2, days_start: 39 }])
+    expect(await feasts.byId(99)).toBeNull()
+    expect((await new EventsRepository(t.db).list({ ...list, query: 'autokefalia' })).map((e) => e.date)).toEqual([
+      '1924-11-13 12:00',
+    ])
+  })
+
+  it('answers a parish with its parts', async () => {
+    const parish = await new ParishesRepository(t.db, () => new Date('2025-06-01T00:00:00Z')).byId(1)
+    expect(parish?.address?.latitude).toBeCloseTo(53.13)
+    expect(parish?.published_announcements.map((a) => a.id)).toEqual([1])
+  })
+
+  it('loads the verse statements of the developer screen unchanged, and prefers them to the seeded text', async () => {
+    await sql.raw(GENERATED_VERSE).execute(t.db.kysely)
+    const entry = fixtureSeed().lectionary[1]
+    const translations = await new ReadingsRepository(t.db).translations(entry)
+    const polish = translations.find((tr) => tr.id === 2)!
+    expect(polish.books[0].chapters[1].verses[0]).toEqual({
+      id: 1,
+      verse: "Każdy, kto wierzy, że Jezus jest Chrystusem, z Boga się narodził; 'cytat'",
+    })
+    expect(translations.find((tr) => tr.id === 8)!.books[0].chapters[1].verses[0].verse).toBe('8: 1 J 5, 1')
+  })
+
+  it('seeds again with the same result, keeping feedback and verses loaded by hand', async () => {
+    await new FeedbackRepository(t.db).add('jan@example.org', 1, 'Uwaga')
+    const before = await loadCalendarContent(t.db)
+    const summary = await writeSeed(t.db, fixtureSeed())
+    expect(summary).toMatchObject({ feasts: 19, saints: 4, events: 2, notes: 1, lectionary: 2, bibles: 3, verses: 15 })
+    expect(await loadCalendarContent(t.db)).toEqual(before)
+    expect(await new FeedbackRepository(t.db).all()).toEqual([
+      { email: 'jan@example.org', category_id: 1, content: 'Uwaga' },
+    ])
+    const handLoaded = await t.db.kysely.selectFrom('bible_verses').select('content').where('user_id', '=', 1).execute()
+    expect(handLoaded).toHaveLength(1)
+  })
+
+  it('leaves the previous content in place when a seed fails half-way', async () => {
+    const broken = fixtureSeed()
+    broken.saints = [{ ...broken.saints[0], id: 77, name: 'Nowy' }]
+    broken.verses = async function* () {
+      yield [[2, 1, 1, 1, 'tekst']]
+      throw new SeedError('bible_verses.jsonl line 2: not valid JSON')
+    }
+    await expect(writeSeed(t.db, broken)).rejects.toThrow('line 2')
+    expect((await new SaintsRepository(t.db).list(list)).map((s) => s.id).sort()).toEqual([1, 2, 3, 4])
+  })
+})
+
+describe('the seed folder', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'obrzan-seed-'))
+  afterAll(() => rmSync(dir, { recursive: true, force: true }))
+
+  it('is optional file by file', () => {
+    const input = readSeedFolder(join(dir, 'missing'))
+    expect(input.feasts).toEqual([])
+    expect(input.lectionary).toEqual([])
+  })
+
+  it.each([
+    { file: 'feasts.json', text: '[{', message: 'feasts.json: not valid JSON' },
+    { file: 'saints.json', text: '{"id": 1}', message: 'saints.json: must hold a JSON list' },
+    {
+      file: 'saints.json',
+      text: '[{"id": "1", "name": "x"}]',
+      message: 'saints.json entry 0: "id" must be an integer',
+    },
+    {
+      file: 'events.json',
+      text: '[{"id": 1, "title": "x", "date": "14.04.966"}]',
+      message: '"date" must be YYYY-MM-DD',
+    },
+    {
+      file: 'notes.json',
+      text: '[{"id": 1, "title": "x", "dates": [{"day": "5"}]}]',
+      message: 'dates"[0].day must be an integer',
+    },
+    {
+      file: 'images.json',
+      text: '[{"id": 1, "path": "a.png"}, {"id": 1, "path": "b.png"}]',
+      message: 'id 1 occurs twice',
+    },
+  ])('names the file and the entry of a bad $file', ({ file, text, message }) => {
+    const folder = mkdtempSync(join(dir, 'case-'))
+    writeFileSync(join(folder, file), text)
+    expect(() => readSeedFolder(folder)).toThrow(message)
+  })
+
+  it('names the line of a bad verse', async () => {
+    const folder = mkdtempSync(join(dir, 'verses-'))
+    writeFileSync(join(folder, 'bible_verses.jsonl'), '[2, 1, 1, 1, "Na początku"]\n[2, 1, 1, "2", "x"]\n')
+    const read = async () => {
+      for await (const _ of readSeedFolder(folder).verses()) {
+        // drain
+      }
+    }
+    await expect(read()).rejects.toThrow('bible_verses.jsonl line 2')
+  })
+})
