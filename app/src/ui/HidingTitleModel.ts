@@ -12,4 +12,9 @@ export class HidingTitleModel {
     this.titleHidden = offset > this.lastScrollOffset
     this.lastScrollOffset = offset
   }
+
+  /** Takes the offset reached by a scroll the reader did not make, leaving the block as it is. */
+  settle(offset: number): void {
+    if (Number.isFinite(offset)) this.lastScrollOffset = offset
+  }
 }

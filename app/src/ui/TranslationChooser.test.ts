@@ -1,0 +1,48 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { nextTick, reactive } from 'vue'
+import { TranslationChoiceModel } from './TranslationChoiceModel'
+import TranslationChooser from './TranslationChooser.vue'
+
+async function chooser() {
+  const data = { bibleVersions: [2, 3] }
+  const model = reactive(new TranslationChoiceModel(data))
+  model.open()
+  model.showTranslationPanel()
+  const wrapper = mount(TranslationChooser, { props: { model } })
+  await nextTick()
+  const ticks = () => wrapper.findAll('.chooser-entry').map((e) => e.attributes('aria-pressed'))
+  return { data, model, wrapper, ticks }
+}
+
+describe('TranslationChooser', () => {
+  it('shows ticks, toggles on tap and stores on "Zatwierdź"', async () => {
+    const { data, wrapper, ticks } = await chooser()
+    expect(wrapper.find('.chooser-heading').text()).toBe('Wersje tekstu:')
+    expect(ticks()).toEqual(['true', 'true', 'false'])
+    await wrapper.findAll('.chooser-entry')[2].trigger('click')
+    expect(ticks()).toEqual(['true', 'true', 'true'])
+    expect(wrapper.findAll('.chooser-box img')).toHaveLength(3)
+    await wrapper
+      .findAll('.chooser-button')
+      .find((b) => b.text() === 'Zatwierdź')!
+      .trigger('click')
+    expect(data.bibleVersions).toEqual([2, 3, 8])
+    expect(wrapper.emitted('confirmed')).toHaveLength(1)
+    expect(wrapper.find('.chooser').exists()).toBe(false)
+  })
+
+  it.each(['Anuluj', 'backdrop'])('closes without storing on %s', async (way) => {
+    const { data, wrapper } = await chooser()
+    await wrapper.findAll('.chooser-entry')[0].trigger('click')
+    const target =
+      way === 'backdrop'
+        ? wrapper.find('[data-test="chooser-backdrop"]')
+        : wrapper.findAll('.chooser-button').find((b) => b.text() === 'Anuluj')!
+    await target.trigger('click')
+    expect(data.bibleVersions).toEqual([2, 3])
+    expect(wrapper.emitted('confirmed')).toBeUndefined()
+    expect(wrapper.emitted('closed')).toHaveLength(1)
+    expect(wrapper.find('.chooser').exists()).toBe(false)
+  })
+})
