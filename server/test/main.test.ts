@@ -1,0 +1,64 @@
+import { type ChildProcess, spawn } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { afterAll, describe, expect, it } from 'vitest'
+
+const ROOT = fileURLToPath(new URL('../../', import.meta.url))
+const started: ChildProcess[] = []
+afterAll(() => {
+  for (const child of started) if (child.exitCode === null) child.kill('SIGTERM')
+})
+
+/** Runs a server process; resolves with its first stdout line or its exit and stderr. */
+function run(
+  script: string,
+  env: Record<string, string>,
+): Promise<{ line?: string; code?: number | null; stderr: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+    cwd: join(ROOT, 'server'),
+    env: { ...process.env, ...env },
+  })
+  started.push(child)
+  let stdout = ''
+  let stderr = ''
+  return new Promise((resolve) => {
+    child.stdout.on('data', (d) => {
+      stdout += d
+      if (stdout.includes('\n')) resolve({ line: stdout.split('\n')[0], stderr })
+    })
+    child.stderr.on('data', (d) => {
+      stderr += d
+    })
+    child.on('exit', (code) => resolve({ code, stderr }))
+  })
+}
+
+describe('the server process', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'obrzan-main-'))
+  afterAll(() => rmSync(dir, { recursive: true, force: true }))
+
+  it('seeds, starts on a free port from the server folder, says where, and answers', async () => {
+    const env = {
+      DATABASE_URL: `sqlite:${join(dir, 'db.sqlite')}`,
+      PORT: '0',
+      LOG_LEVEL: 'silent',
+      OBRZAN_CONTENT_OUT: join(dir, 'out'),
+    }
+    const seeded = await run('src/seed/main.ts', env)
+    expect(seeded.line).toMatch(/^Obrzan seed: 18 feasts/)
+    const { line } = await run('src/main.ts', env)
+    expect(line).toMatch(/^Obrzan listening on http:\/\/127\.0\.0\.1:\d+$/)
+    const url = line!.replace('Obrzan listening on ', '')
+    const res = await fetch(`${url}/app/feast/1`)
+    const [feast] = (await res.json()) as { title_descriptive: string }[]
+    expect(feast.title_descriptive).toBe('Zmartwychwstanie Pańskie (Pascha)')
+  })
+
+  it('stops with one clear line on a bad setting', async () => {
+    const result = await run('src/main.ts', { PORT: 'x', DATABASE_URL: `sqlite:${join(dir, 'other.sqlite')}` })
+    expect(result.code).toBe(1)
+    expect(result.stderr.trim()).toBe('Obrzan: bad setting: PORT "x" is not a port number 0-65535')
+  })
+})
