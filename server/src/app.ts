@@ -28,7 +28,7 @@ export async function buildApp(
   logger: FastifyServerOptions['logger'] = false,
   services: ServiceOptions = {},
 ): Promise<FastifyInstance> {
-  const app = Fastify({ logger, bodyLimit: BODY_LIMIT, maxParamLength: 500 })
+  const app = Fastify({ logger, bodyLimit: BODY_LIMIT, routerOptions: { maxParamLength: 500 } })
   app.decorate('services', await createServices(db, services))
 
   // Client errors get a short message; anything else is logged and answered without details.

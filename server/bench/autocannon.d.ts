@@ -1,0 +1,17 @@
+declare module 'autocannon' {
+  interface Options {
+    url: string
+    connections?: number
+    duration?: number
+    method?: string
+    body?: string
+    headers?: Record<string, string>
+  }
+  interface Result {
+    requests: { average: number }
+    latency: { p99: number; average: number }
+    non2xx: number
+    errors: number
+  }
+  export default function autocannon(options: Options): Promise<Result>
+}
