@@ -3,6 +3,11 @@
 interface ImportMetaEnv {
   /** Base address of the content server, ending in "/"; the page's own origin when unset. */
   readonly VITE_CONTENT_SERVER?: string
+  /** The content server operator, named in the privacy policy and on the about screen. */
+  readonly VITE_OPERATOR_NAME?: string
+  readonly VITE_OPERATOR_ADDRESS?: string
+  readonly VITE_OPERATOR_REGISTRY?: string
+  readonly VITE_OPERATOR_EMAIL?: string
 }
 
 declare module '*.vue' {
