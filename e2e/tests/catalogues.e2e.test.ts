@@ -101,6 +101,11 @@ describe('the resources menu and its detail screens in Chromium at phone size', 
     try {
       await page.locator('[data-test="tab-1"]').click()
       await page.locator('[data-test="saint-list"] li').first().waitFor()
+      await page.waitForFunction(
+        () =>
+          getComputedStyle(document.querySelector('[data-test="section-1"] .toc-content')!).height ===
+          `${3 * 36 + 120}px`,
+      )
       await screenshot(page, 'catalogues-menu-saints')
 
       await page.locator('[data-test="saint-search"] input').fill('sw. mikolaj')
@@ -119,6 +124,9 @@ describe('the resources menu and its detail screens in Chromium at phone size', 
         return img?.complete && img.naturalWidth > 0
       })
       expect((await cover.boundingBox())?.width).toBe(390)
+      await page.waitForFunction(() =>
+        document.querySelector('[data-test="table-of-contents-page"]')?.classList.contains('ion-page-hidden'),
+      )
       await screenshot(page, 'catalogues-saint-page')
 
       const bell = page.locator('[data-test="saint-page"] [data-test="bell"]')
@@ -150,6 +158,7 @@ describe('the resources menu and its detail screens in Chromium at phone size', 
           ?.getAttribute('src')
           ?.endsWith('bell-check.svg'),
       )
+      await page.waitForFunction(() => !document.querySelector('[data-test="saint-page"]'))
       await screenshot(page, 'catalogues-menu-marked')
 
       // Unsubscribing in the list withdraws the pending reminders.
