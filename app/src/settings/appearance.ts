@@ -10,6 +10,7 @@
  * ```
  * with `appearance = appearanceClasses(data.settings)` read at every redraw, and
  * `import '../settings/appearance.css'` once in the screen (or globally).
+ * Headings may take `appearance-colour` with the same `text` classes: the text colour without the size.
  * A screen whose normal text size differs from 1.3rem sets `--appearance-normal-size` on its
  * text area (the feast and anniversary screens use 1.2rem). `appearance-initial` draws the
  * emphasised first letter at the initial size of the current level.

@@ -1,0 +1,286 @@
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { closeBrowser, openPhone, type RunningServer, repoRoot, screenshot, startServer } from '../harness'
+
+/*
+ * The server runs on a small content folder written here: a lectionary of our own for two days,
+ * the verse text of their passages taken from the pipeline's output (real Polish and Church
+ * Slavonic text), and one passage of our own whose HTML carries a script and an onerror handler.
+ */
+
+const SUNDAY = { year: 2024, month: 1, day: 14 } // 1 January in the Julian calendar (old style)
+const HOSTILE_DAY = { year: 2024, month: 1, day: 15 }
+const MATINS_ID = 9101
+const APOSTLE_ID = 9102
+const GOSPEL_ID = 9103
+const HOSTILE_ID = 9201
+
+const passage = (bookId: number, chapter: number, fromVerse: number, toVerse: number) => ({
+  bookId,
+  chapter,
+  fromVerse,
+  toVerse,
+})
+
+const LECTIONARY = [
+  {
+    id: MATINS_ID,
+    // A festal Matins Gospel that takes the Sunday's place.
+    slot: { cycle: 'fixed', month: 1, day: 1, order: 1, mode: 'replace' },
+    categoryId: 1,
+    categoryName: 'Ewangelia na Jutrzni',
+    title: null,
+    verses: 'J 20, 1-10',
+    passages: [passage(4, 20, 1, 10)],
+  },
+  {
+    id: APOSTLE_ID,
+    slot: { cycle: 'fixed', month: 1, day: 1, order: 5 },
+    categoryId: 7,
+    categoryName: 'Apostoł',
+    title: null,
+    verses: 'Rz 2, 10-16',
+    passages: [passage(6, 2, 10, 16)],
+  },
+  {
+    id: GOSPEL_ID,
+    slot: { cycle: 'fixed', month: 1, day: 1, order: 6 },
+    categoryId: 6,
+    categoryName: 'Ewangelia',
+    title: null,
+    verses: 'Mt 4, 18-23',
+    passages: [passage(1, 4, 18, 23)],
+  },
+  {
+    id: HOSTILE_ID,
+    slot: { cycle: 'fixed', month: 1, day: 2, order: 6 },
+    categoryId: 6,
+    categoryName: 'Ewangelia',
+    title: null,
+    verses: 'Mt 28, 100-101',
+    passages: [passage(1, 28, 100, 101)],
+  },
+]
+
+const HOSTILE_VERSES: [number, number, number, number, string][] = [
+  [2, 1, 28, 100, 'Słowo pierwsze<img src="missing.png" onerror="window.__hacked = 1">'],
+  [2, 1, 28, 101, 'Słowo drugie<script>window.__hacked = 2</script>'],
+  [3, 1, 28, 100, '<svg onload="window.__hacked = 3"></svg>Слово'],
+  [8, 1, 28, 100, '<a href="javascript:window.__hacked = 4">Słowo</a>'],
+]
+
+function writeContent(dir: string): void {
+  const source = join(repoRoot, 'content', 'out', 'seed', 'bible_verses.jsonl')
+  if (!existsSync(source)) throw new Error(`${source} is missing: run the content pipeline (npm run content) first`)
+  const wanted = LECTIONARY.filter((e) => e.id !== HOSTILE_ID).flatMap((e) => e.passages)
+  const lines = readFileSync(source, 'utf8')
+    .split('\n')
+    .filter((line) => {
+      const match = line.match(/^\[(\d+),(\d+),(\d+),(\d+),/)
+      if (!match) return false
+      const [bookId, chapter, verse] = [Number(match[2]), Number(match[3]), Number(match[4])]
+      return wanted.some(
+        (p) => p.bookId === bookId && p.chapter === chapter && verse >= p.fromVerse && verse <= p.toVerse,
+      )
+    })
+  const seed = join(dir, 'seed')
+  mkdirSync(seed, { recursive: true })
+  writeFileSync(
+    join(seed, 'bible_verses.jsonl'),
+    [...lines, ...HOSTILE_VERSES.map((v) => JSON.stringify(v))].join('\n'),
+  )
+  writeFileSync(
+    join(seed, 'bibles.json'),
+    JSON.stringify([
+      { id: 2, name: 'Święta Ewangelia', language: 'pl' },
+      { id: 3, name: 'Церковнославянская (Elżbietańska)', language: 'cs' },
+      { id: 8, name: 'Uwspółcześniona Biblia Gdańska', language: 'pl' },
+    ]),
+  )
+  writeFileSync(join(seed, 'lectionary.json'), JSON.stringify(LECTIONARY))
+}
+
+const readingUrl = (base: string, date: typeof SUNDAY, readingId?: number) =>
+  `${base}reading/${date.year}/${date.month}/${date.day}${readingId ? `?readingId=${readingId}` : ''}`
+
+/** The cell widths of every row of a reading's grid, as fractions of the grid's width. */
+async function cellFractions(page: Page, readingId: number): Promise<number[][]> {
+  return page.locator(`#reading-${readingId}`).evaluate((grid) => {
+    const width = grid.getBoundingClientRect().width
+    return [...grid.querySelectorAll('.reading-row')].map((row) =>
+      [...row.querySelectorAll('.reading-cell')].map(
+        (cell) => Math.round((cell.getBoundingClientRect().width / width) * 100) / 100,
+      ),
+    )
+  })
+}
+
+async function gridTop(page: Page, readingId: number): Promise<number> {
+  return (await page.locator(`#reading-${readingId}`).boundingBox())?.y ?? Number.NaN
+}
+
+/** Waits until the page has scrolled the grid to rest `top` px below the top edge. */
+async function waitForGridAt(page: Page, readingId: number, top: number): Promise<void> {
+  await page.waitForFunction(
+    ({ id, y }) => {
+      const grid = document.getElementById(`reading-${id}`)
+      return grid !== null && Math.abs(grid.getBoundingClientRect().top - y) < 2
+    },
+    { id: readingId, y: top },
+  )
+}
+
+const firstVerse = (page: Page, readingId: number, column = 0) =>
+  page.locator(`#reading-${readingId} .reading-row`).first().locator('.reading-cell').nth(column)
+
+const style = (page: Page, selector: string, property: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((e, p) => getComputedStyle(e).getPropertyValue(p), property)
+
+describe('the reading page against the real server', () => {
+  let server: RunningServer
+  let contentDir: string
+
+  beforeAll(async () => {
+    contentDir = mkdtempSync(join(tmpdir(), 'obrzan-reading-'))
+    writeContent(contentDir)
+    server = await startServer({ env: { OBRZAN_CONTENT_OUT: contentDir } })
+  })
+
+  afterAll(async () => {
+    await closeBrowser()
+    await server?.stop()
+    rmSync(contentDir, { recursive: true, force: true })
+  })
+
+  it('opens from the Gospel line of a day card, scrolled to that reading, in two columns', async () => {
+    const { page, context } = await openPhone(server.url, { now: '2024-01-14T10:00:00+01:00' })
+    try {
+      const line = page.locator('[data-test="reading-line"]:visible', { hasText: 'Mt 4, 18-23' }).first()
+      await line.click()
+      await page.waitForURL(`**/reading/2024/1/14?readingId=${GOSPEL_ID}`)
+      await expect(page.locator('[data-test="reading-date"]').textContent()).resolves.toBe('14 stycznia 2024')
+      await waitForGridAt(page, GOSPEL_ID, 100)
+      // Sub-pixel layout: the grid rests within a pixel or so of 100 px.
+      expect(Math.abs((await gridTop(page, GOSPEL_ID)) - 100)).toBeLessThan(2)
+      const rows = await cellFractions(page, GOSPEL_ID)
+      expect(rows.length).toBe(6)
+      for (const row of rows) expect(row).toEqual([0.5, 0.5])
+      await expect(style(page, `#reading-${GOSPEL_ID} .cs-ponomar`, 'font-family')).resolves.toContain('cs-ponomar')
+      await expect(firstVerse(page, GOSPEL_ID, 1).locator('.reading-initial').textContent()).resolves.toBe('Х')
+      await expect(firstVerse(page, MATINS_ID, 1).textContent()).resolves.toMatch(/\S/)
+      await expect(firstVerse(page, MATINS_ID, 1).locator('.reading-initial').count()).resolves.toBe(0)
+      await expect(page.locator('.reading-heading').allTextContents()).resolves.toEqual([
+        'Ewangelia na Jutrzni:',
+        'Na Liturgii:',
+      ])
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('shows three translations in three thirds of every row once chosen', async () => {
+    const { page, context } = await openPhone(readingUrl(server.url, SUNDAY))
+    try {
+      await page.locator(`#reading-${GOSPEL_ID}`).waitFor()
+      await page.click('[data-test="translations"]')
+      await page.getByText('Uwspółcześniona Biblia Gdańska [pl]').click()
+      await page.getByText('Zatwierdź', { exact: true }).click()
+      for (const id of [MATINS_ID, APOSTLE_ID, GOSPEL_ID]) {
+        const rows = await cellFractions(page, id)
+        expect(rows.length).toBeGreaterThan(0)
+        for (const row of rows) expect(row).toEqual([0.33, 0.33, 0.33])
+      }
+      expect(
+        JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_bible_versions')))!),
+      ).toEqual([2, 3, 8])
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('applies size and background behind the open sheet and keeps them after a reload', async () => {
+    const { page, context } = await openPhone(readingUrl(server.url, SUNDAY))
+    try {
+      const verse = `#reading-${GOSPEL_ID} .reading-cell`
+      await page.locator(verse).first().waitFor()
+      const before = await style(page, verse, 'font-size')
+      await page.click('[data-test="settings"]')
+      const size = page.locator('.settings-text-size [role="slider"]')
+      await size.press('ArrowRight')
+      await size.press('ArrowRight')
+      await page.click('[data-colour="#D4D5C6"]')
+      await expect(page.locator('.settings-sheet').isVisible()).resolves.toBe(true)
+      expect(before).toBe('20.8px')
+      await expect(style(page, verse, 'font-size')).resolves.toBe('30.4px')
+      await expect(style(page, 'ion-content.reading-page', 'background-color')).resolves.toBe('rgb(212, 213, 198)')
+      expect(JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.settings')))!)).toMatchObject(
+        {
+          fontSize: 4,
+          background: '#D4D5C6',
+        },
+      )
+      await page.click('.settings-sheet-close')
+      await expect(page.locator('.settings-sheet').count()).resolves.toBe(0)
+
+      await page.reload()
+      await page.locator(verse).first().waitFor()
+      await expect(style(page, verse, 'font-size')).resolves.toBe('30.4px')
+      await expect(style(page, 'ion-content.reading-page', 'background-color')).resolves.toBe('rgb(212, 213, 198)')
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('renders a script, event handlers and javascript: links from the server inert', async () => {
+    const { page, context } = await openPhone(readingUrl(server.url, HOSTILE_DAY), {
+      storage: { 'CapacitorStorage.user_bible_versions': '[2,3,8]' },
+    })
+    try {
+      await page.locator(`#reading-${HOSTILE_ID}`).waitFor()
+      await expect(page.locator(`#reading-${HOSTILE_ID}`).textContent()).resolves.toContain('Słowo drugie')
+      await page.waitForFunction(() => [...document.images].every((image) => image.complete))
+      await page.locator(`#reading-${HOSTILE_ID} a`).click()
+      expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined()
+      const grid = page.locator(`#reading-${HOSTILE_ID}`)
+      await expect(grid.locator('script').count()).resolves.toBe(0)
+      await expect(grid.locator('[onerror], [onload], [href^="javascript"]').count()).resolves.toBe(0)
+    } finally {
+      await context.close()
+    }
+  })
+
+  it.each([
+    { fontSize: 2, name: 'reading-cs-pl-size-2' },
+    { fontSize: 4, name: 'reading-cs-pl-size-4' },
+  ])(
+    'shows Church Slavonic in Ponomar beside Polish without overflow at size $fontSize',
+    async ({ fontSize, name }) => {
+      const settings = { fontSize, fontBrightness: 1, background: '#ffffff' }
+      const { page, context } = await openPhone(readingUrl(server.url, SUNDAY, GOSPEL_ID), {
+        storage: { 'CapacitorStorage.settings': JSON.stringify(settings) },
+      })
+      try {
+        await waitForGridAt(page, GOSPEL_ID, 100)
+        await page.evaluate(() => document.fonts.ready)
+        const fontUsed = await page.evaluate(() => document.fonts.check('16px cs-ponomar', 'Хода́'))
+        expect(fontUsed).toBe(true)
+        const overflowing = await page.evaluate(
+          () =>
+            [...document.querySelectorAll('.reading-cell')].filter((cell) => cell.scrollWidth > cell.clientWidth + 1)
+              .length,
+        )
+        expect(overflowing).toBe(0)
+        expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390)
+        await screenshot(page, name)
+      } finally {
+        await context.close()
+      }
+    },
+  )
+})
