@@ -196,7 +196,8 @@ export async function openTestDatabase(engine: 'sqlite' | 'postgres'): Promise<T
   const url = new URL(base)
   url.searchParams.set('options', `-c search_path=${schema}`)
   const db = openDatabase({ engine: 'postgres', url: url.toString() })
-  await migrateToLatest(db)
+  // Named, so that another run's bookkeeping tables in a neighbouring schema are not mistaken for ours.
+  await migrateToLatest(db, schema)
   return {
     db,
     async close() {

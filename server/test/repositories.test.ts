@@ -95,6 +95,15 @@ describe.each(ENGINES)('repositories on %s', (engine) => {
     expect(handLoaded).toHaveLength(1)
   })
 
+  it('leaves out a stored reading whose JSON is damaged, and goes on', async () => {
+    await t.db.kysely.updateTable('lectionary').set({ passages: '{broken' }).where('id', '=', 11).execute()
+    const warnings: string[] = []
+    const content = await loadCalendarContent(t.db, (m) => warnings.push(m))
+    expect(content.lectionary.entries.map((e) => e.id)).toEqual([12])
+    expect(warnings).toEqual([expect.stringContaining('lectionary entry 11')])
+    await writeSeed(t.db, fixtureSeed())
+  })
+
   it('leaves the previous content in place when a seed fails half-way', async () => {
     const broken = fixtureSeed()
     broken.saints = [{ ...broken.saints[0], id: 77, name: 'Nowy' }]

@@ -147,7 +147,15 @@ describe('edge days', () => {
     { date: '2025-12-26', style: 'new', fast: false, feasts: [], food: 'Dzień wolny od postu' },
     { date: '2101-01-08', style: 'old', fast: false, feasts: [5], food: undefined },
     { date: '2101-01-07', style: 'old', fast: true, feasts: [], food: 'Post ścisły' },
-  ] as const)('Christmas Eve and Nativity: $date ($style)', ({ date, style, fast, feasts, food }) => {
+    // The Nativity of the Theotokos on a Wednesday allows fish; an ordinary Wednesday oil and wine.
+    { date: '2027-09-08', style: 'new', fast: true, feasts: [2], food: 'Ryby dozwolone' },
+    { date: '2027-09-15', style: 'new', fast: true, feasts: [], food: 'Olej i wino dozwolone' },
+    // Clean Monday and Great Friday of 2025 are kept strictly.
+    { date: '2025-03-03', style: 'old', fast: true, feasts: [], food: 'Post ścisły' },
+    { date: '2025-04-18', style: 'old', fast: true, feasts: [], food: 'Post ścisły' },
+    // Cheesefare Wednesday: no fast day, but no meat either.
+    { date: '2025-02-26', style: 'old', fast: false, feasts: [], food: 'Nabiał dozwolony, bez mięsa' },
+  ] as const)('fast and food of $date ($style)', ({ date, style, fast, feasts, food }) => {
     const [year, month, day] = date.split('-').map(Number)
     const d = engine.day({ year, month, day }, style)
     expect(d.fast_day).toBe(fast)

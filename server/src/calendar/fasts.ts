@@ -113,10 +113,12 @@ export function fastOfDay(date: CivilDate, style: CalendarStyle): FastOfDay {
     food = FOOD.OIL_WINE
   }
 
+  // A great or important feast on a Wednesday or Friday outside a fast season allows fish.
+  const feastWithFish = [key(9, 8), key(2, 2), key(8, 15), key(6, 29), key(10, 1)].includes(fixed)
   const fastFree = christmastide || publicanWeek || brightWeek || trinityWeek || cheesefare || theophany
   if (wedFri && !fastFree) {
     ids.push(FAST.WEDNESDAY_FRIDAY)
-    food ??= FOOD.OIL_WINE
+    food ??= feastWithFish ? FOOD.FISH : FOOD.OIL_WINE
   }
   if (cheesefare) food = FOOD.DAIRY
   else if (wedFri && fastFree && ids.length === 0) food = FOOD.FREE

@@ -196,9 +196,16 @@ class InlineProvider implements MigrationProvider {
   }
 }
 
-/** Brings the schema up to date; fails with the first migration's error. */
-export async function migrateToLatest(db: Db): Promise<void> {
-  const migrator = new Migrator({ db: db.kysely, provider: new InlineProvider(db.engine) })
+/**
+ * Brings the schema up to date; fails with the first migration's error. On PostgreSQL `schema`
+ * names the schema that holds the migration bookkeeping (the search path's first otherwise).
+ */
+export async function migrateToLatest(db: Db, schema?: string): Promise<void> {
+  const migrator = new Migrator({
+    db: db.kysely,
+    provider: new InlineProvider(db.engine),
+    migrationTableSchema: schema,
+  })
   const { error, results } = await migrator.migrateToLatest()
   const failed = results?.find((r) => r.status === 'Error')
   if (error) {

@@ -3,11 +3,36 @@ import type { CalendarContent } from '../../calendar/CalendarContent'
 import { CalendarEngine } from '../../calendar/CalendarEngine'
 import { completeDateRule, type DateRule } from '../../schemas/dateRule'
 import type { ReadingRecord } from '../../schemas/reading'
-import type { Db } from '../external/database'
+import type { Database, Db } from '../external/database'
 import type { ReadingsRepository } from './readingsRepository'
 
+/** A stored lectionary row as an entry; a row whose JSON is damaged is left out, with a warning. */
+function readEntry(row: Database['lectionary'], warn: (message: string) => void): LectionaryEntry[] {
+  try {
+    const passages = JSON.parse(row.passages) as Passage[]
+    if (!Array.isArray(passages)) throw new Error('passages is not a list')
+    return [
+      {
+        id: row.id,
+        slot: JSON.parse(row.slot) as unknown,
+        categoryId: row.category_id,
+        categoryName: row.category_name,
+        title: row.title,
+        verses: row.verses,
+        passages,
+      },
+    ]
+  } catch (e) {
+    warn(`lectionary entry ${row.id} left out: ${e instanceof Error ? e.message : String(e)}`)
+    return []
+  }
+}
+
 /** Reads everything the engine places on days into memory. */
-export async function loadCalendarContent(db: Db): Promise<CalendarContent> {
+export async function loadCalendarContent(
+  db: Db,
+  warn: (message: string) => void = console.warn,
+): Promise<CalendarContent> {
   const k = db.kysely
   const rules = await k
     .selectFrom('date_rules')
@@ -46,19 +71,7 @@ export async function loadCalendarContent(db: Db): Promise<CalendarContent> {
     })),
     notes: notes.map((n) => ({ id: n.id, title: n.title, dates: byOwner.get(`note:${n.id}`) ?? [] })),
     events,
-    lectionary: new Lectionary(
-      lectionary.map(
-        (e): LectionaryEntry => ({
-          id: e.id,
-          slot: JSON.parse(e.slot) as unknown,
-          categoryId: e.category_id,
-          categoryName: e.category_name,
-          title: e.title,
-          verses: e.verses,
-          passages: JSON.parse(e.passages) as Passage[],
-        }),
-      ),
-    ),
+    lectionary: new Lectionary(lectionary.flatMap((e) => readEntry(e, warn))),
   }
 }
 
