@@ -240,6 +240,24 @@ describe('records and lists', () => {
     expect(res.json()).toEqual({ message: expect.any(String) })
   })
 
+  it('answers every anniversary when no limit is asked, since the app searches the whole list itself', async () => {
+    const rows = Array.from({ length: 70 }, (_, i) => ({
+      id: 1000 + i,
+      title: `Rocznica ${i}`,
+      title_folded: `rocznica ${i}`,
+      date: '2000-01-01',
+      popularity: 0,
+    }))
+    await server.db.kysely.insertInto('events').values(rows).execute()
+    try {
+      expect((await get('/app/events?output=id,title,date')).json()).toHaveLength(72)
+      expect((await get('/app/events?limit=10')).json()).toHaveLength(10)
+      expect((await get('/app/saints?limit=')).statusCode).toBe(200)
+    } finally {
+      await server.db.kysely.deleteFrom('events').where('id', '>=', 1000).execute()
+    }
+  })
+
   it('caps the limit at 200', async () => {
     expect((await get('/app/feasts?limit=100000')).statusCode).toBe(200)
   })

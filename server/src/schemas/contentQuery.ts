@@ -29,9 +29,16 @@ export function parseId(text: string, what = 'id'): number {
   return Number(text)
 }
 
-/** Reads the list parameters; an unknown `output` key or a malformed value is a BadRequest. */
-export function parseListQuery(qs: Record<string, unknown>, keys: readonly string[]): ListQuery {
-  const out: ListQuery = { popular: false, limit: DEFAULT_LIMIT }
+/**
+ * Reads the list parameters; an unknown `output` key or a malformed value is a BadRequest.
+ * `defaultLimit` applies when no `limit` is given.
+ */
+export function parseListQuery(
+  qs: Record<string, unknown>,
+  keys: readonly string[],
+  defaultLimit = DEFAULT_LIMIT,
+): ListQuery {
+  const out: ListQuery = { popular: false, limit: defaultLimit }
   const ids = single(qs.ids, 'ids')
   if (ids) {
     const list = ids.split(',').map((s) => parseId(s.trim(), 'every id in "ids"'))

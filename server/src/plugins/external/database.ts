@@ -148,6 +148,8 @@ export function openDatabase(location: DatabaseLocation): Db {
     mkdirSync(dirname(location.file), { recursive: true })
     const sqlite = new SQLite(location.file)
     sqlite.pragma('journal_mode = WAL')
+    // Every commit reaches the disk before it returns, so a stored answer survives a crash.
+    sqlite.pragma('synchronous = FULL')
     sqlite.pragma('busy_timeout = 5000')
     sqlite.pragma('foreign_keys = ON')
     return { engine: 'sqlite', kysely: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }) }

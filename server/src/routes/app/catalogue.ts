@@ -15,9 +15,10 @@ export function catalogueRoutes<T extends object>(
   paths: { list: string; one: string },
   keys: readonly string[],
   repository: () => Catalogue<T>,
+  defaultLimit?: number,
 ) {
   app.get(paths.list, async (request, reply) => {
-    const query = parseListQuery(request.query as Record<string, unknown>, keys)
+    const query = parseListQuery(request.query as Record<string, unknown>, keys, defaultLimit)
     const records = await repository().list(query)
     reply.header('cache-control', 'public, max-age=300')
     return records.map((r) => pickKeys(r, query.output))

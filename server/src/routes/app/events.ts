@@ -2,7 +2,19 @@ import type { FastifyInstance } from 'fastify'
 import { EVENT_KEYS } from '../../schemas/event'
 import { catalogueRoutes } from './catalogue'
 
+/**
+ * The app downloads the whole anniversary list once, asking for `output` alone, and searches it
+ * on the device: without a `limit` every anniversary is answered, up to this bound.
+ */
+const ALL_EVENTS = 5000
+
 /** GET app/events and app/event/<id>: the historical anniversaries. */
 export default async function events(app: FastifyInstance) {
-  catalogueRoutes(app, { list: '/app/events', one: '/app/event/:id' }, EVENT_KEYS, () => app.services.events)
+  catalogueRoutes(
+    app,
+    { list: '/app/events', one: '/app/event/:id' },
+    EVENT_KEYS,
+    () => app.services.events,
+    ALL_EVENTS,
+  )
 }
