@@ -32,7 +32,8 @@ const content: CalendarContent = {
     { id: 502, name: 'Julian 29 February', popularity: 0, dates: julianRule(29, 2) },
     { id: 503, name: 'Julian 1 March', popularity: 0, dates: julianRule(1, 3) },
   ],
-  notes: [],
+  // A fixed rule without diff stays on its civil date in both styles.
+  notes: [{ id: 9, title: 'Civil 11 November', dates: [completeDateRule({ date_type_id: 1, day: 11, month: 11 })] }],
   events: [{ id: 7, title: 'Leap-day event', date: '1996-02-29' }],
   lectionary: new Lectionary([]),
 }
@@ -175,6 +176,13 @@ describe('edge days', () => {
     const [year, month, day] = date.split('-').map(Number)
     const titles = (engine.day({ year, month, day }, 'old').notes ?? []).map((n) => n.title)
     expect(titles.filter((t) => t.startsWith('Niedziela') || t.startsWith('Ton'))).toEqual(notes)
+  })
+
+  it.each(STYLES)('keeps a fixed rule without diff on its civil date in the %s style', (style) => {
+    expect(engine.day({ year: 2025, month: 11, day: 11 }, style).notes?.[0]).toEqual({
+      id: 9,
+      title: 'Civil 11 November',
+    })
   })
 
   it('remembers an event of 29 February only in leap years, on the same civil day in both styles', () => {

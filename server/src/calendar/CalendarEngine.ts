@@ -205,8 +205,16 @@ export function dayOfYear(date: CivilDate): number {
   return civilToDayNumber(date) - civilToDayNumber({ year: date.year, month: 1, day: 1 })
 }
 
+/**
+ * Day indexes of the rules within the year. A fixed rule with a `diff` is a Julian date in the
+ * old style; one without (`diff` absent or 0) is kept on the civil calendar in both styles, as
+ * the app's reminders place it.
+ */
 function placeAll(rules: CalendarContent['feasts'][number]['dates'], year: number, style: CalendarStyle): number[] {
   const out: number[] = []
-  for (const rule of rules) for (const d of placeDateRule(placementFields(rule), year, style)) out.push(dayOfYear(d))
+  for (const rule of rules) {
+    const ruleStyle = rule.date_type_id !== 2 && !rule.diff ? 'new' : style
+    for (const d of placeDateRule(placementFields(rule), year, ruleStyle)) out.push(dayOfYear(d))
+  }
   return out
 }
