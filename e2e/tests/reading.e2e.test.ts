@@ -255,6 +255,26 @@ describe('the reading page against the real server', () => {
     }
   })
 
+  it('steps to the next day, and offline offers to load it again', async () => {
+    const { page, context } = await openPhone(readingUrl(server.url, SUNDAY))
+    try {
+      await page.locator(`#reading-${GOSPEL_ID}`).waitFor()
+      await context.setOffline(true)
+      await page.click('[data-test="next-day"]')
+      await expect(page.locator('[data-test="reading-date"]').textContent()).resolves.toBe('15 stycznia 2024')
+      const alert = page.locator('ion-alert')
+      await alert.getByText('Brak połączenia z Internetem.', { exact: false }).waitFor()
+      await expect(page.locator(`#reading-${GOSPEL_ID}`).isVisible()).resolves.toBe(false)
+      await context.setOffline(false)
+      await alert.getByRole('button', { name: 'Tak, już mam' }).click()
+      await page.locator(`#reading-${HOSTILE_ID}`).waitFor()
+      await expect(page.locator(`#reading-${GOSPEL_ID}`).count()).resolves.toBe(0)
+      expect(page.url()).toBe(readingUrl(server.url, SUNDAY))
+    } finally {
+      await context.close()
+    }
+  })
+
   it.each([
     { fontSize: 2, name: 'reading-cs-pl-size-2' },
     { fontSize: 4, name: 'reading-cs-pl-size-4' },
