@@ -14,7 +14,7 @@ import { SaintsRepository } from '../src/plugins/app/saintsRepository'
 import { BUILT_IN_FEASTS } from '../src/seed/feasts'
 import { readSeedFolder, SeedError } from '../src/seed/seedInput'
 import { writeSeed } from '../src/seed/writeSeed'
-import { addParish, ENGINES, fixtureSeed, openTestDatabase, type TestDatabase } from './fixture'
+import { addParish, ENGINES, fixtureSeed, openTestDatabase, startTestApp, type TestDatabase } from './fixture'
 
 const list = { popular: false, limit: 50 }
 
@@ -164,5 +164,41 @@ describe('the seed folder', () => {
       }
     }
     await expect(read()).rejects.toThrow('bible_verses.jsonl line 2')
+  })
+})
+
+describe.skipIf(!ENGINES.includes('postgres'))('the same answers on both engines', () => {
+  const urls = [
+    '/app/calendar/month/2025/12',
+    '/app/reading/2025/1/20',
+    '/app/saint/1',
+    '/app/feast/5',
+    '/app/event/2',
+    '/app/saints?query=mikolaj',
+    '/app/saints?popular=true&limit=3',
+    '/app/feasts?output=id,title_descriptive,dates',
+    '/app/events?output=id,title,date',
+    '/app/parishes?ids=1',
+    '/app/parishes/1',
+  ]
+
+  it('answers every request alike on SQLite and PostgreSQL', async () => {
+    const sqlite = await startTestApp('sqlite')
+    const postgres = await startTestApp('postgres')
+    try {
+      for (const url of urls) {
+        const [a, b] = await Promise.all([sqlite.app.inject({ url }), postgres.app.inject({ url })])
+        expect(b.statusCode, url).toBe(200)
+        expect(b.json(), url).toEqual(a.json())
+      }
+      const days = [{ day: 19, month: 12, year: 2025 }]
+      const [a, b] = await Promise.all(
+        [sqlite, postgres].map((s) => s.app.inject({ method: 'POST', url: '/app/calendar/days', payload: days })),
+      )
+      expect(b.json()).toEqual(a.json())
+    } finally {
+      await sqlite.close()
+      await postgres.close()
+    }
   })
 })
