@@ -237,6 +237,26 @@ describe('the reading page against the real server', () => {
     }
   })
 
+  it('keeps black text off the black background, moving the slider to 2 with a toast', async () => {
+    const { page, context } = await openPhone(readingUrl(server.url, SUNDAY))
+    try {
+      await page.locator(`#reading-${GOSPEL_ID}`).waitFor()
+      await page.click('[data-test="settings"]')
+      await page.click('[data-colour="#000000"]')
+      await page.locator('ion-toast').getByText('Ustawiona jasność czcionki była identyczna jak kolor tła').waitFor()
+      const brightness = page.locator('.settings-text-brightness')
+      await expect(brightness.evaluate((range) => (range as unknown as { value: number }).value)).resolves.toBe(2)
+      await brightness.locator('[role="slider"]').press('ArrowLeft')
+      await expect(brightness.evaluate((range) => (range as unknown as { value: number }).value)).resolves.toBe(2)
+      const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.settings')))!)
+      expect(stored).toMatchObject({ background: '#000000', fontBrightness: 2 })
+      await expect(style(page, `#reading-${GOSPEL_ID} .reading-cell`, 'color')).resolves.toBe('rgb(92, 92, 92)')
+      await expect(style(page, '.reading-heading', 'color')).resolves.toBe('rgb(92, 92, 92)')
+    } finally {
+      await context.close()
+    }
+  })
+
   it('renders a script, event handlers and javascript: links from the server inert', async () => {
     const { page, context } = await openPhone(readingUrl(server.url, HOSTILE_DAY), {
       storage: { 'CapacitorStorage.user_bible_versions': '[2,3,8]' },
