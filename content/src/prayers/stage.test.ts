@@ -1,0 +1,64 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { resolveOptions, type StageOptions } from '../stage'
+import type { PrayerFile } from './buildPrayer'
+import { PRAYER_IDS, prayerFile, run } from './stage'
+
+let dir: string
+let options: StageOptions
+const prayers = new Map<number, PrayerFile>()
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'obrzan-prayers-'))
+  options = { ...resolveOptions(), out: path.join(dir, 'out'), assets: path.join(dir, 'assets'), force: true }
+  await run(options)
+  for (const id of PRAYER_IDS) {
+    const file = JSON.parse(readFileSync(prayerFile(options, id), 'utf8'))
+    expect(file).toHaveLength(1)
+    prayers.set(id, file[0])
+  }
+})
+
+afterAll(() => rmSync(dir, { recursive: true, force: true }))
+
+const CYRILLIC = /[\u0400-\u052f\u1c80-\u1c8f\u2de0-\u2dff\ua640-\ua69f]/
+const MARKUP = /<(?!\/?span\b|br>)|<span(?! class="(important|cross)">)/
+
+describe('prayer files', () => {
+  it.each([
+    [1, 'Modlitwy poranne'],
+    [2, 'Modlitwy wieczorne'],
+    [3, 'Modlitwy przed Eucharystią'],
+    [4, 'Modlitwy po Eucharystii'],
+    [5, 'Akafist ku czci Bogurodzicy'],
+    [6, 'Tropariony i kondakiony 12 wielkich świąt'],
+    [7, 'Tropariony i kondakiony wielkich świąt i świętych'],
+  ])('prayer %i "%s" holds three versions, row for row', (id, name) => {
+    const prayer = prayers.get(id)!
+    expect([prayer.id, prayer.name]).toEqual([id, name])
+    const [pl, cs, pl2] = prayer.translations
+    expect(prayer.translations.map((t) => t.language)).toEqual(['pl', 'cs', 'pl2'])
+    expect(cs.verses.length).toBeGreaterThan(0)
+    expect(pl.verses.length).toBe(cs.verses.length)
+    expect(pl2.verses.length).toBe(cs.verses.length)
+    cs.verses.forEach((v, i) => {
+      const row = [pl.verses[i], v, pl2.verses[i]]
+      expect(row.map((r) => r.id)).toEqual([i + 1, i + 1, i + 1])
+      expect(row.map((r) => Boolean(r.title))).toEqual(Array(3).fill(Boolean(v.title)))
+      expect(row.map((r) => r.verse.startsWith('<span class="cross">'))).toEqual(
+        Array(3).fill(v.verse.startsWith('<span class="cross">')),
+      )
+      for (const r of row) expect(MARKUP.test(`${r.title ?? ''}${r.verse}`), r.verse).toBe(false)
+      expect(CYRILLIC.test(v.verse)).toBe(true)
+      expect(CYRILLIC.test(`${pl.verses[i].title ?? ''}${pl.verses[i].verse}`)).toBe(false)
+      expect(CYRILLIC.test(`${pl2.verses[i].title ?? ''}${pl2.verses[i].verse}`), pl2.verses[i].verse).toBe(false)
+    })
+  })
+
+  it('name a missing authored translation', async () => {
+    const repo = path.join(dir, 'empty-repo')
+    await expect(run({ ...options, repo, force: true })).rejects.toThrow(/authored prayer missing: .*prayer-1\.json/)
+  })
+})
