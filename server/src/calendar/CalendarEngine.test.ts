@@ -171,6 +171,9 @@ describe('edge days', () => {
     // Before the Publican and Pharisee the count still runs from Pentecost of 2024 (23 June).
     { date: '2025-01-26', notes: ['Niedziela 31 po Pięćdziesiątnicy', 'Ton 6'] },
     { date: '2025-04-20', notes: [] }, // Pascha
+    { date: '2025-06-08', notes: [] }, // Pentecost
+    { date: '2025-04-13', notes: [] }, // Palm Sunday
+    { date: '2025-04-06', notes: ['Ton 8'] }, // fifth Sunday of Lent: 47 weeks after Thomas Sunday 2024
     { date: '2025-04-22', notes: [] }, // a Tuesday
   ])('Sunday notes of $date', ({ date, notes }) => {
     const [year, month, day] = date.split('-').map(Number)

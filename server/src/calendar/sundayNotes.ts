@@ -4,7 +4,7 @@ import { type CivilDate, daysBetween, orthodoxPascha, weekday } from '@obrzan/li
 export interface SundayCycle {
   /** Sunday n after Pentecost is P+49+7n; null from the Publican and Pharisee (P-70) through Pentecost. */
   afterPentecost: number | null
-  /** Tone of the Octoechos, 1 to 8: tone 1 from Thomas Sunday (P+7), then one a week; null on Palm Sunday and Pascha. */
+  /** Tone of the Octoechos, 1 to 8: tone 1 from Thomas Sunday (P+7), then one a week; null on Palm Sunday, Pascha and Pentecost, which take their own service. */
   tone: number | null
 }
 
@@ -17,7 +17,7 @@ export function sundayCycle(date: CivilDate): SundayCycle | null {
   const base = fromPascha >= 7 ? pascha : orthodoxPascha(date.year - 1)
   const fromBase = daysBetween(base, date)
   const afterPentecost = fromPascha >= 56 || fromPascha < -70 ? (fromBase - 49) / 7 : null
-  const tone = fromPascha === 0 || fromPascha === -7 ? null : (((fromBase - 7) / 7) % 8) + 1
+  const tone = fromPascha === 0 || fromPascha === -7 || fromPascha === 49 ? null : (((fromBase - 7) / 7) % 8) + 1
   return { afterPentecost, tone }
 }
 
