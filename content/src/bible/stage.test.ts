@@ -116,6 +116,16 @@ describe('verse counts equal the sources', () => {
     }
   })
 
+  it('UBG: the same verses per book as the Biblia Gdańska of 1881 (both in KJV numbering)', () => {
+    const imp = corpusFile('bible-pl-gdanska-1881', 'PolGdanska.imp')
+    const gdanska = new Map<string, number>()
+    for (const m of imp.matchAll(/^\$\$\$(.+) (\d+):(\d+)$/gm)) {
+      if (m[2] !== '0' && m[3] !== '0') gdanska.set(m[1], (gdanska.get(m[1]) ?? 0) + 1)
+    }
+    const kjvOrder = [...CATALOGUE.filter((b) => b.ubg && b.id >= 28), ...CATALOGUE.filter((b) => b.id <= 27)]
+    expect(kjvOrder.map((b) => total([b.id], 8))).toEqual([...gdanska.values()])
+  })
+
   // A verse 0 (title, prologue) is joined to verse 1, so it adds no verse of its own.
   const elizabethCount = (file: string) => {
     const lines = corpusFile(BIBLE_SOURCES.elizabeth, `${file}.text`).split('\n')
