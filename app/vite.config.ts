@@ -21,6 +21,8 @@ export default defineConfig({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
       includeAssets: [],
+      // The icons are precached by the glob below; listing them twice makes the worker refuse its whole list.
+      includeManifestIcons: false,
       manifest: {
         name: 'Obrzan',
         short_name: 'Obrzan',
@@ -49,10 +51,15 @@ export default defineConfig({
         ],
         // The largest book file (the Psalms) is about 1.8 MB.
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+        // Only the build's hashed files may skip revisioning; the packaged data keeps its name when it changes.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.(js|css)$/,
         navigateFallback: 'index.html',
         // Content server paths are never answered by the app shell; they always go to the network.
         navigateFallbackDenylist: [/^\/app\//, /^\/files\//],
         cleanupOutdatedCaches: true,
+        // The first visit is served offline too, without waiting for a reload.
+        clientsClaim: true,
+        skipWaiting: true,
       },
     }),
   ],

@@ -74,4 +74,34 @@ describe('start-up preferences and offline shell', () => {
     expect(worker).toContain('assets/fonts/PonomarUnicode.woff2')
     expect(worker).toContain('assets/images/background.jpg')
   })
+
+  it('serves the packaged files without a connection once the service worker has installed', async () => {
+    const worker = await (await fetch(new URL('sw.js', server.url))).text()
+    const packaged = /url:"(assets\/jsons\/[^"]+)"/.exec(worker)?.[1] ?? 'assets/images/background.jpg'
+    const { page, context } = await openPhone(server.url, { serviceWorkers: 'allow' })
+    try {
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready
+      })
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+      await context.setOffline(true)
+      const answers = await page.evaluate(
+        async (paths) => {
+          const statuses: Record<string, number | string> = {}
+          for (const path of paths) {
+            try {
+              statuses[path] = (await fetch(`/${path}`)).status
+            } catch {
+              statuses[path] = 'failed'
+            }
+          }
+          return statuses
+        },
+        [packaged, 'assets/fonts/PonomarUnicode.woff2', 'app/saints?'],
+      )
+      expect(answers).toEqual({ [packaged]: 200, 'assets/fonts/PonomarUnicode.woff2': 200, 'app/saints?': 'failed' })
+    } finally {
+      await context.close()
+    }
+  })
 })
