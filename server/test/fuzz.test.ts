@@ -51,22 +51,23 @@ const PIECES = [
   '[]',
   '{}',
 ]
-const ROUTES = [
-  'app/calendar/days',
-  'app/calendar/month',
-  'app/reading',
-  'app/saint',
-  'app/feast',
-  'app/event',
-  'app/saints',
-  'app/feasts',
-  'app/events',
-  'app/parishes',
-  'app/feedback',
-  'files/images',
-  'app',
-  'files',
-  '',
+/** Each route with the number of path pieces it takes. */
+const ROUTES: [string, number][] = [
+  ['app/calendar/days', 0],
+  ['app/calendar/month', 2],
+  ['app/reading', 3],
+  ['app/saint', 1],
+  ['app/feast', 1],
+  ['app/event', 1],
+  ['app/saints', 0],
+  ['app/feasts', 0],
+  ['app/events', 0],
+  ['app/parishes', 0],
+  ['app/parishes', 1],
+  ['app/feedback', 0],
+  ['files/images', 2],
+  ['app', 1],
+  ['reading', 3],
 ]
 const KEYS = ['style', 'output', 'ids', 'popular', 'limit', 'query', 'x', '__proto__', 'constructor']
 const BODIES: unknown[] = [
@@ -102,9 +103,12 @@ describe('malformed requests', () => {
     const pick = <T>(list: T[]) => list[Math.floor(next() * list.length)]
     const failures: string[] = []
     for (let i = 0; i < 3000; i++) {
-      const segments = Array.from({ length: Math.floor(next() * 4) }, () => pick(PIECES))
+      const [route, arity] = pick(ROUTES)
+      // Mostly the route's own shape, so that the requests reach its validation.
+      const count = next() < 0.75 ? arity : Math.floor(next() * 4)
+      const segments = Array.from({ length: count }, () => pick(PIECES))
       const query = Array.from({ length: Math.floor(next() * 3) }, () => `${pick(KEYS)}=${pick(PIECES)}`).join('&')
-      const url = `/${[pick(ROUTES), ...segments].filter(Boolean).join('/')}${query ? `?${query}` : ''}`
+      const url = `/${[route, ...segments.map((p) => p || '0')].filter(Boolean).join('/')}${query ? `?${query}` : ''}`
       const method = pick(['GET', 'GET', 'POST', 'POST', 'PUT', 'DELETE', 'HEAD', 'OPTIONS'] as const)
       const kind = next()
       const body = method === 'POST' || method === 'PUT' ? pick(BODIES) : undefined
