@@ -242,7 +242,7 @@ describe('server seed', () => {
   it('lists the three translations and one verse row per verse of the book files', () => {
     const out = bibleOutputs(options)
     expect(JSON.parse(readFileSync(out.bibles, 'utf8'))).toEqual([
-      { id: 2, name: 'Święta Ewangelia', language: 'pl' },
+      { id: 2, name: 'Święta Ewangelia', language: 'pl', substitution: FROM_UBG },
       { id: 3, name: 'Церковнославянская (Elżbietańska)', language: 'cs' },
       { id: 8, name: 'Uwspółcześniona Biblia Gdańska', language: 'pl' },
     ])

@@ -3,7 +3,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { corpusFolder, runStage, type StageOptions } from '../stage'
 import { asciiJson } from './asciiJson'
-import { assembleBook, type BookFile, readCorpus, TRANSLATIONS } from './assemble'
+import { assembleBook, type BookFile, FROM_UBG, readCorpus, TRANSLATIONS } from './assemble'
 import { CATALOGUE } from './catalogue'
 import { VERSE_TEXT_FILES, verseText } from './verseText'
 
@@ -50,7 +50,14 @@ function write(books: BookFile[], options: StageOptions) {
       }
     }
   }
-  const bibles = Object.values(TRANSLATIONS).map((t) => ({ id: t.id, name: t.name.trim(), language: t.language }))
+  // Translation 2 is filled from the UBG (the Wujek text in the few books the UBG lacks), so reading
+  // answers carry the same note as the book files.
+  const bibles = Object.values(TRANSLATIONS).map((t) => ({
+    id: t.id,
+    name: t.name.trim(),
+    language: t.language,
+    ...(t.id === TRANSLATIONS.polish.id ? { substitution: FROM_UBG } : {}),
+  }))
   writeFileSync(out.bibles, `${JSON.stringify(bibles, null, 2)}\n`)
   writeFileSync(out.verses, `${verseLines.join('\n')}\n`)
 }
