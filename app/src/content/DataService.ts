@@ -61,6 +61,14 @@ function piece(value: number, what: string): string {
 }
 
 /**
+ * Notes for callers (beyond the shared contract):
+ * - every list request (not only `days`) rejects with `ContentError` when the answer is not a JSON
+ *   list, so a screen never receives something that is not an array;
+ * - ids and dates that go into a path must be integers: anything else rejects before sending;
+ * - `parish(id)` resolves to one `Parish` or a list, as the server answered;
+ * - `flush()` (tests) resolves once every preference write has reached the store; reading an
+ *   accessor before `init()` has finished throws.
+ *
  * The application's one service: the content server client, the packaged data files, the
  * preferences (inherited accessors, synchronous after `await init()`), the calendar style change
  * event and the reminder planner.
