@@ -7,6 +7,8 @@ export const PENDING_KEY = 'obrzan_pending_notifications'
 
 /** How often due reminders are looked for while the page is open. */
 const CHECK_EVERY_MS = 60_000
+/** A reminder found more than this late (the page was closed at its time) is dropped unseen. */
+const STALE_AFTER_MS = 24 * 60 * 60 * 1000
 
 interface StoredNotification {
   id: number
@@ -80,14 +82,14 @@ export class WebLocalNotifications implements LocalNotifications {
     this.write(this.read().filter((n) => !drop.has(n.id)))
   }
 
-  /** Shows and removes the reminders whose time has come. */
+  /** Shows and removes the reminders whose time has come (those a day late only leave the list). */
   deliverDue(): void {
     const now = this.deps.clock.now().getTime()
     const list = this.read()
     const due = list.filter((n) => Date.parse(n.at) <= now)
     if (due.length === 0) return
     this.write(list.filter((n) => Date.parse(n.at) > now))
-    for (const n of due) this.show(n)
+    for (const n of due) if (now - Date.parse(n.at) < STALE_AFTER_MS) this.show(n)
   }
 
   private show(n: StoredNotification): void {
