@@ -325,11 +325,20 @@ describe('BibleReaderModel chapter grid', () => {
   })
 
   it.each([
-    ['И҆ сказа̀', 'И҆', ' сказа̀'],
-    ['Вначалѣ', 'В', 'началѣ'],
-    ['𝔄bc', '𝔄', 'bc'],
-  ])('splits the initial of %s', (text, initial, rest) => {
-    expect(splitInitial(text)).toEqual([initial, rest])
+    { text: 'И҆ сказа̀', initial: 'И҆', rest: ' сказа̀' },
+    { text: 'Вначалѣ', initial: 'В', rest: 'началѣ' },
+    { text: '𝔄bc', initial: '𝔄', rest: 'bc' },
+    { text: '(А҆ллилꙋ́їа.) Бл҃же́ни', initial: undefined, rest: '(А҆ллилꙋ́їа.) Бл҃же́ни' },
+    { text: '', initial: undefined, rest: '' },
+  ])('draws the first verse "$text" with the initial $initial', async ({ text, initial, rest }) => {
+    const t = await setup({ user_bible_versions: '[3]' })
+    const cs = translation(3, 2)
+    cs.verses[0].verse = text
+    t.files.put(25, bookFile(25, [chapter(25, 1, [translation(2, 2), cs])]))
+    await t.open(25, 1)
+    const cell = t.model.rows[0][0]
+    expect([cell?.initial, cell?.text, cell?.number]).toEqual([initial, rest, 1])
+    expect(splitInitial(text)?.[0]).toBe(initial)
   })
 })
 

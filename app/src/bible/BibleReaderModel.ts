@@ -63,17 +63,14 @@ const TICK_MS = 1000
 const READY_POLL_MS = 200
 const SCROLL_MS = 200
 
-const segmenter = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter('und', { granularity: 'grapheme' }) : null
-
 /**
- * The first letter of a text with the marks that sit on it. Church Slavonic initials often carry
- * breathings and accents as combining marks; splitting after the first code point would leave
- * those marks dangling at the start of the rest of the verse.
+ * The drop capital of a Church Slavonic chapter: its first letter with the marks over it (an
+ * initial often carries a breathing or an accent as combining marks). A verse that opens with
+ * something other than a letter, such as a psalm title in parentheses, gets no drop capital.
  */
-export function splitInitial(text: string): [string, string] {
-  const first = segmenter ? segmenter.segment(text)[Symbol.iterator]().next().value?.segment : undefined
-  const initial = first ?? String.fromCodePoint(text.codePointAt(0) ?? 0)
-  return [initial, text.slice(initial.length)]
+export function splitInitial(text: string): [string, string] | undefined {
+  const initial = text.match(/^\p{L}\p{M}*/u)?.[0]
+  return initial ? [initial, text.slice(initial.length)] : undefined
 }
 
 function toInteger(value: unknown): number {
@@ -191,7 +188,8 @@ export class BibleReaderModel {
         const text = typeof verse.verse === 'string' ? verse.verse : ''
         const cell: VerseCell = { text, cs }
         if (column === 0) cell.number = verse.id
-        if (cs && i === 0 && text !== '') [cell.initial, cell.text] = splitInitial(text)
+        const split = cs && i === 0 ? splitInitial(text) : undefined
+        if (split) [cell.initial, cell.text] = split
         return cell
       }),
     )

@@ -1,0 +1,227 @@
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { closeBrowser, openPhone, type RunningServer, screenshot, startServer } from '../harness'
+
+/** A mono 16-bit PCM WAV of a quiet tone, `seconds` long. */
+function toneWav(seconds: number, rate = 8000): Buffer {
+  const samples = Math.round(seconds * rate)
+  const wav = Buffer.alloc(44 + samples * 2)
+  wav.write('RIFF', 0)
+  wav.writeUInt32LE(36 + samples * 2, 4)
+  wav.write('WAVEfmt ', 8)
+  wav.writeUInt32LE(16, 16)
+  wav.writeUInt16LE(1, 20) // PCM
+  wav.writeUInt16LE(1, 22) // mono
+  wav.writeUInt32LE(rate, 24)
+  wav.writeUInt32LE(rate * 2, 28)
+  wav.writeUInt16LE(2, 32)
+  wav.writeUInt16LE(16, 34)
+  wav.write('data', 36)
+  wav.writeUInt32LE(samples * 2, 40)
+  for (let i = 0; i < samples; i++)
+    wav.writeInt16LE(Math.round(3000 * Math.sin((2 * Math.PI * 440 * i) / rate)), 44 + i * 2)
+  return wav
+}
+
+/** Book 1 with a recording on chapter 1 of translation 2. */
+function bookWithRecording(): string {
+  const verses = (n: number, text: string) =>
+    Array.from({ length: n }, (_, i) => ({ id: i + 1, verse: `${text} ${i + 1}` }))
+  return JSON.stringify([
+    {
+      id: 1,
+      abbr: 'Mt',
+      name: 'Ewangelia wg św. Mateusza',
+      chapters: [1, 2].map((chapter) => ({
+        chapter,
+        book_id: '1',
+        translations: [
+          {
+            id: 2,
+            name: 'Święta Ewangelia',
+            language: 'pl',
+            verses: verses(3, `Rozdział ${chapter}, werset`),
+            ...(chapter === 1
+              ? { recordings: [{ id: 1, name: 'Mt 1', duration: 3, path: '/e2e-audio/mt-1.wav' }] }
+              : {}),
+          },
+          { id: 3, name: ' Церковнославянская (Elżbietańska) ', language: 'cs', verses: verses(3, 'Кнїга') },
+        ],
+      })),
+    },
+  ])
+}
+
+/** A screenshot once the page transition has ended and the fonts are in. */
+async function look(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1,
+  )
+  await page.evaluate(() => document.fonts.ready.then(() => undefined))
+  await screenshot(page, name)
+}
+
+async function waitForTitle(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (expected) => document.querySelector('[data-test="reader-title"]')?.textContent?.trim() === expected,
+    text,
+  )
+}
+
+describe('the Bible in Chromium at phone size', () => {
+  let server: RunningServer
+
+  beforeAll(async () => {
+    server = await startServer()
+  })
+
+  afterAll(async () => {
+    await closeBrowser()
+    await server?.stop()
+  })
+
+  it('shows the Psalms as 153 labelled chapters; "116(115)" opens chapter 117 with that label', async () => {
+    const { page, context } = await openPhone(`${server.url}bible-menu`)
+    try {
+      await page.click('[data-test="old-testament"]')
+      const books = page.locator('[data-test="book-grid"] button')
+      expect(await books.count()).toBe(49)
+      await books.filter({ hasText: /^\s*Ps\s*$/ }).click()
+      const chapters = page.locator('[data-test="chapter-grid"] button')
+      expect(await chapters.count()).toBe(153)
+      expect((await chapters.nth(9).textContent())?.trim()).toBe('10(9)')
+      expect((await chapters.nth(152).textContent())?.trim()).toBe('151')
+      expect((await chapters.nth(116).textContent())?.trim()).toBe('116(115)')
+      await look(page, 'bible-menu-psalms')
+      await chapters.nth(116).click()
+      await page.waitForURL(/\/bible\/46\/117$/)
+      await waitForTitle(page, 'Stary Testament / Księga Psalmów / 116(115)')
+      expect(await page.locator('[data-test="verse-row"]').count()).toBeGreaterThan(0)
+      await look(page, 'bible-reader-psalm')
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('steps from the last chapter of Malachi into Judith and back', async () => {
+    const { page, context } = await openPhone(`${server.url}bible/66/4`)
+    try {
+      await waitForTitle(page, 'Stary Testament / Księga Malachiasza / 4')
+      await page.click('[data-test="next-chapter"]')
+      await waitForTitle(page, 'Stary Testament / Księga Judyty / 1')
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.last_viewed_chapter'))).toBe(
+        '{"bookId":68,"chapter":1}',
+      )
+      await page.click('[data-test="prev-chapter"]')
+      await waitForTitle(page, 'Stary Testament / Księga Malachiasza / 4')
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('saves a bookmark, lists it in the menu, reopens it and removes it', async () => {
+    const { page, context } = await openPhone(`${server.url}bible/3/5`)
+    try {
+      await waitForTitle(page, 'Nowy Testament / Ewangelia wg św. Łukasza / 5')
+      await page.click('[data-test="save-button"]')
+      await page.fill('[data-test="chapter-name"]', 'Połów ryb')
+      await look(page, 'bible-reader-save-panel')
+      await page.click('[data-test="save-confirm"]')
+      await page.getByText('Rozdział został zapisany').waitFor()
+
+      await page.goto(`${server.url}bible-menu`)
+      await page.getByText('Zapisane rozdziały:').waitFor()
+      await page.getByText('Ostatnio zamknięte').waitFor()
+      const saved = page.locator('[data-test="saved-chapter"]')
+      expect(await saved.allTextContents()).toEqual([' Połów ryb '].map((s) => expect.stringContaining(s.trim())))
+      await look(page, 'bible-menu-saved')
+      await saved.first().click()
+      await page.waitForURL(/\/bible\/3\/5$/)
+      await waitForTitle(page, 'Nowy Testament / Ewangelia wg św. Łukasza / 5')
+      await page.goBack()
+      await page.waitForURL(/\/bible-menu$/)
+      await look(page, 'bible-menu-back')
+      await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-test="remove-saved"]').click()
+      await page.getByText('Zapisane rozdziały:').waitFor({ state: 'detached' })
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_chapters'))).toBe('[]')
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('plays a chapter recording and its position advances', async () => {
+    const { page, context } = await openPhone(`${server.url}bible-menu`)
+    try {
+      await page.route('**/assets/jsons/book/1.json', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: bookWithRecording() }),
+      )
+      await page.route('**/e2e-audio/mt-1.wav', (route) =>
+        route.fulfill({ status: 200, contentType: 'audio/wav', body: toneWav(3) }),
+      )
+      await page.goto(`${server.url}bible/1/1`)
+      await waitForTitle(page, 'Nowy Testament / Ewangelia wg św. Mateusza / 1')
+      await page.click('[data-test="audio-button"]')
+      await page.locator('[data-test="audio-panel"] button', { hasText: 'Święta Ewangelia' }).click()
+      await page.waitForFunction(
+        () => document.querySelector('[data-test="audio-duration"]')?.textContent?.trim() === '00:03',
+      )
+      expect((await page.textContent('[data-test="audio-position"]'))?.trim()).toBe('00:00')
+      await page.click('[data-test="audio-play"]')
+      await page.waitForFunction(
+        () => document.querySelector('[data-test="audio-position"]')?.textContent?.trim() !== '00:00',
+      )
+      await look(page, 'bible-reader-audio')
+      const fill = await page.locator('.reader-progress-fill').evaluate((el) => (el as HTMLElement).style.width)
+      expect(Number.parseFloat(fill)).toBeGreaterThan(0)
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('reads offline from the service worker with the server stopped', async () => {
+    const own = await startServer()
+    const { page, context } = await openPhone(`${own.url}bible-menu`, { serviceWorkers: 'allow' })
+    try {
+      // Wait until the service worker controls the page and has precached the packaged files.
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready
+      })
+      await page.reload()
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+      await page.waitForFunction(async () => {
+        const keys = await caches.keys()
+        for (const key of keys) {
+          const cache = await caches.open(key)
+          const hit = (await cache.keys()).some((r) => r.url.includes('/assets/jsons/book/46.json'))
+          if (hit) return true
+        }
+        return false
+      })
+      await own.stop()
+      expect(
+        await page.evaluate(() =>
+          fetch('/app/calendar/month/2024/1').then(
+            () => 'answered',
+            () => 'failed',
+          ),
+        ),
+      ).toBe('failed')
+      await page.click('[data-test="old-testament"]')
+      await page.locator('[data-test="book-grid"] button', { hasText: /^\s*Ps\s*$/ }).click()
+      await page.locator('[data-test="chapter-grid"] button').nth(119).click()
+      await page.waitForURL(/\/bible\/46\/120$/)
+      await waitForTitle(page, 'Stary Testament / Księga Psalmów / 119(118)')
+      expect(await page.locator('[data-test="verse-row"]').count()).toBeGreaterThan(100)
+      await page.click('[data-test="next-chapter"]')
+      await waitForTitle(page, 'Stary Testament / Księga Psalmów / 120(119)')
+      // A reload with the server gone is answered by the service worker too; the address still
+      // names the chapter the reader was opened with.
+      await page.reload()
+      await waitForTitle(page, 'Stary Testament / Księga Psalmów / 119(118)')
+      await look(page, 'bible-offline-reload')
+    } finally {
+      await context.close()
+      await own.stop()
+    }
+  })
+})
