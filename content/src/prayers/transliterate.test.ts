@@ -16,6 +16,8 @@ describe('transliterate', () => {
     ['воскрⷭ҇нетъ', 'woskriesniet'],
     ['чⷭ҇таѧ', 'czistaja'],
     ['чⷭ҇тны́й', 'czestnyj'],
+    ['пречⷭ҇тыѧ', 'prieczistyja'],
+    ['пречⷭ҇тны́й', 'prieczestnyj'],
     ['ᲂу҆ч҃нкѝ', 'uczeniki'],
     ['є҆ѵⷢ҇лїа', 'jewanhielia'],
     // numerals
