@@ -209,8 +209,7 @@ export async function migrateToLatest(db: Db, schema?: string): Promise<void> {
   const { error, results } = await migrator.migrateToLatest()
   const failed = results?.find((r) => r.status === 'Error')
   if (error) {
-    throw new Error(
-      `migration ${failed?.migrationName ?? ''} failed: ${error instanceof Error ? error.message : String(error)}`,
-    )
+    const reason = error instanceof Error ? error.message : String(error)
+    throw new Error(failed ? `migration ${failed.migrationName} failed: ${reason}` : `could not migrate the database: ${reason}`)
   }
-}
+}}
