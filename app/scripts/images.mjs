@@ -70,8 +70,8 @@ function frame(width, height, body, background) {
 </svg>`
 }
 
-/** A wide section picture: warm background, a motif on the right, a soft glow behind it. */
-function banner(motif, width = 900, height = 300) {
+/** A wide section picture (5:1, so a narrow crop keeps the motif): warm background, a motif on the right, a glow. */
+function banner(motif, width = 1200, height = 240) {
   const stars = Array.from({ length: 26 }, (_, i) => {
     const x = (i * 137) % width
     const y = (i * 61) % (height * 0.7)
@@ -80,8 +80,8 @@ function banner(motif, width = 900, height = 300) {
   return frame(
     width,
     height,
-    `${stars}<circle cx="${width * 0.76}" cy="${height / 2}" r="${height * 0.55}" fill="url(#glow)" opacity="0.45"/>
-    <g transform="translate(${width * 0.76} ${height / 2})">${motif}</g>`,
+    `${stars}<circle cx="${width * 0.78}" cy="${height / 2}" r="${height * 0.6}" fill="url(#glow)" opacity="0.45"/>
+    <g transform="translate(${width * 0.78} ${height / 2}) scale(0.68)">${motif}</g>`,
     'url(#warm)',
   )
 }
