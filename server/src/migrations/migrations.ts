@@ -210,6 +210,8 @@ export async function migrateToLatest(db: Db, schema?: string): Promise<void> {
   const failed = results?.find((r) => r.status === 'Error')
   if (error) {
     const reason = error instanceof Error ? error.message : String(error)
-    throw new Error(failed ? `migration ${failed.migrationName} failed: ${reason}` : `could not migrate the database: ${reason}`)
+    throw new Error(
+      failed ? `migration ${failed.migrationName} failed: ${reason}` : `could not migrate the database: ${reason}`,
+    )
   }
-}}
+}
