@@ -86,7 +86,16 @@ describe.each(ENGINES)('repositories on %s', (engine) => {
     await new FeedbackRepository(t.db).add('jan@example.org', 1, 'Uwaga')
     const before = await loadCalendarContent(t.db)
     const summary = await writeSeed(t.db, fixtureSeed())
-    expect(summary).toMatchObject({ feasts: 19, saints: 4, events: 2, notes: 1, lectionary: 2, bibles: 3, verses: 15 })
+    expect(summary).toEqual({
+      feasts: 19,
+      saints: 4,
+      events: 2,
+      notes: 1,
+      lectionary: 2,
+      bibles: 3,
+      verses: 15,
+      skipped: [],
+    })
     expect(await loadCalendarContent(t.db)).toEqual(before)
     expect(await new FeedbackRepository(t.db).all()).toEqual([
       { email: 'jan@example.org', category_id: 1, content: 'Uwaga' },

@@ -17,6 +17,9 @@ async function main(): Promise<void> {
       `Obrzan seed: ${summary.feasts} feasts, ${summary.saints} saints, ${summary.events} events, ${summary.notes} notes, ` +
         `${summary.lectionary} readings, ${summary.bibles} bibles, ${summary.verses} verses`,
     )
+    if (summary.skipped.length) {
+      console.warn(`Obrzan seed: feasts ${summary.skipped.join(', ')} not taken: ids below 100 are the built-in feasts`)
+    }
   } finally {
     await db.kysely.destroy()
   }

@@ -13,6 +13,8 @@ export interface SeedSummary {
   lectionary: number
   bibles: number
   verses: number
+  /** Feast ids of the pipeline that were not taken (reserved for the built-in feasts). */
+  skipped: number[]
 }
 
 type Trx = Transaction<Database>
@@ -37,7 +39,16 @@ async function insertChunked<T extends keyof Database & string>(
  * never touched, nor verses loaded by hand (those carry a user id).
  */
 export async function writeSeed(db: Db, input: SeedInput): Promise<SeedSummary> {
-  const summary: SeedSummary = { feasts: 0, saints: 0, events: 0, notes: 0, lectionary: 0, bibles: 0, verses: 0 }
+  const summary: SeedSummary = {
+    feasts: 0,
+    saints: 0,
+    events: 0,
+    notes: 0,
+    lectionary: 0,
+    bibles: 0,
+    verses: 0,
+    skipped: [],
+  }
   await db.kysely.transaction().execute(async (trx) => {
     for (const table of [
       'date_rules',
@@ -97,7 +108,11 @@ export async function writeSeed(db: Db, input: SeedInput): Promise<SeedSummary> 
       addRules('feast', f.id, f.dates)
     }
     for (const f of input.feasts) {
-      if (f.id < 100) continue
+      // Ids below 100 belong to the built-in feasts; an unknown one there is not taken.
+      if (f.id < 100) {
+        if (!supplied.has(f.id) || !BUILT_IN_FEASTS.some((b) => b.id === f.id)) summary.skipped.push(f.id)
+        continue
+      }
       feasts.push({
         id: f.id,
         title: f.title,
