@@ -113,6 +113,14 @@ describe.each(ENGINES)('repositories on %s', (engine) => {
     await writeSeed(t.db, fixtureSeed())
   })
 
+  it('does not take a pipeline feast with an id of the built-in range', async () => {
+    const seed = fixtureSeed()
+    seed.feasts.push({ ...seed.feasts[0], id: 50, title: 'Zajęty numer' })
+    expect((await writeSeed(t.db, seed)).skipped).toEqual([50])
+    expect(await new FeastsRepository(t.db).byId(50)).toBeNull()
+    await writeSeed(t.db, fixtureSeed())
+  })
+
   it('leaves the previous content in place when a seed fails half-way', async () => {
     const broken = fixtureSeed()
     broken.saints = [{ ...broken.saints[0], id: 77, name: 'Nowy' }]

@@ -110,7 +110,7 @@ export async function writeSeed(db: Db, input: SeedInput): Promise<SeedSummary> 
     for (const f of input.feasts) {
       // Ids below 100 belong to the built-in feasts; an unknown one there is not taken.
       if (f.id < 100) {
-        if (!supplied.has(f.id) || !BUILT_IN_FEASTS.some((b) => b.id === f.id)) summary.skipped.push(f.id)
+        if (!BUILT_IN_FEASTS.some((b) => b.id === f.id)) summary.skipped.push(f.id)
         continue
       }
       feasts.push({
