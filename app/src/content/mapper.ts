@@ -32,7 +32,7 @@ export class MappingError extends Error {
   override readonly name = 'MappingError'
 }
 
-function spec(binding: string | FieldSpec): FieldSpec {
+function bindingOf(binding: string | FieldSpec): FieldSpec {
   return typeof binding === 'string' ? { key: binding } : binding
 }
 
@@ -43,7 +43,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 function readObject<T extends object>(type: RecordType<T>, json: Record<string, unknown>): T {
   const record = new type() as Record<string, unknown>
   for (const [field, binding] of Object.entries(type.wire)) {
-    const { key, type: nestedType, nullable } = spec(binding)
+    const { key, type: nestedType, nullable } = bindingOf(binding)
     if (!Object.hasOwn(json, key)) continue
     const value = json[key]
     if (value === null) {
@@ -99,7 +99,7 @@ function writeObject(type: RecordType, record: object): Record<string, unknown> 
   const source = record as Record<string, unknown>
   const json: Record<string, unknown> = {}
   for (const [field, binding] of Object.entries(type.wire)) {
-    const { key, type: nestedType } = spec(binding)
+    const { key, type: nestedType } = bindingOf(binding)
     const value = source[field]
     if (value === undefined) continue
     if (nestedType && value !== null && typeof value === 'object') json[key] = writeRecord(nestedType(), value)
