@@ -258,6 +258,24 @@ describe('records and lists', () => {
     }
   })
 
+  it('answers every record asked for by id when no limit is given', async () => {
+    const ids = Array.from({ length: 60 }, (_, i) => i + 1).join(',')
+    expect((await get(`/app/feasts?ids=${ids}`)).json()).toHaveLength(18)
+    const rows = Array.from({ length: 60 }, (_, i) => ({
+      id: 100 + i,
+      name: `Parafia ${i}`,
+      name_folded: `parafia ${i}`,
+      popularity: 0,
+    }))
+    await server.db.kysely.insertInto('parishes').values(rows).execute()
+    try {
+      const wanted = rows.map((r) => r.id).join(',')
+      expect((await get(`/app/parishes?ids=${wanted}`)).json()).toHaveLength(60)
+    } finally {
+      await server.db.kysely.deleteFrom('parishes').where('id', '>=', 100).execute()
+    }
+  })
+
   it('caps the limit at 200', async () => {
     expect((await get('/app/feasts?limit=100000')).statusCode).toBe(200)
   })

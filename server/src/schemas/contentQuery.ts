@@ -54,6 +54,9 @@ export function parseListQuery(
   if (limit !== undefined && limit !== '') {
     if (!/^\d{1,6}$/.test(limit) || Number(limit) < 1) throw new BadRequest('"limit" must be a positive integer')
     out.limit = Math.min(Number(limit), MAX_LIMIT)
+  } else if (out.ids) {
+    // Records asked for by id all come back unless a limit says otherwise.
+    out.limit = Math.max(out.limit, out.ids.length)
   }
   const query = single(qs.query, 'query')
   if (query !== undefined && query.trim() !== '') {
