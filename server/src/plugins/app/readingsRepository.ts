@@ -48,8 +48,9 @@ export class ReadingsRepository {
       for (const r of rows) {
         const key = `${r.bible_id}:${r.verse}`
         const prior = chosen.get(key)
-        if (!prior || (prior.user_id === null && r.user_id !== null) || (prior.user_id !== null && r.user_id !== null))
-          chosen.set(key, r)
+        // A verse loaded by hand (with a user id) wins; among seeded ones the first stays.
+        if (!prior || r.user_id !== null) chosen.set(key, r)
+        chosen.set(key, r)
       }
       for (const r of chosen.values()) {
         const list = text.get(r.bible_id) ?? []
