@@ -360,6 +360,23 @@ describe('security and the app shell', () => {
     expect(allowed.headers['access-control-allow-origin']).toBe('capacitor://localhost')
     expect(allowed.headers['x-content-type-options']).toBe('nosniff')
     expect(allowed.headers['content-security-policy']).toContain("default-src 'self'")
+    // The app sends its GETs with a JSON content type, which asks the browser for a preflight.
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/app/calendar/month/2025/1',
+      headers: {
+        origin: 'capacitor://localhost',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'content-type',
+      },
+    })
+    expect(preflight.statusCode).toBe(204)
+    expect(preflight.headers['access-control-allow-headers']).toContain('content-type')
+    const json = await get('/app/calendar/month/2025/1', {
+      origin: 'capacitor://localhost',
+      'content-type': 'application/json',
+    })
+    expect(json.statusCode).toBe(200)
     const other = await get('/app/feasts', { origin: 'https://evil.example' })
     expect(other.headers['access-control-allow-origin']).toBeUndefined()
   })
