@@ -16,47 +16,49 @@ const median = (values: number[]) => {
 }
 const ms = (value: number) => `${value.toFixed(1)} ms`
 
+// Runs in the page; kept as text so that the test runner's transforms do not touch it.
+const TIME_UNTIL_TITLE = `(({ selector, title }) => new Promise((resolve) => {
+  let longestTask = 0
+  const tasks = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longestTask = Math.max(longestTask, entry.duration)
+  })
+  try { tasks.observe({ type: 'longtask', buffered: false }) } catch {}
+  const start = performance.now()
+  const observer = new MutationObserver(() => {
+    const text = document.querySelector('[data-test="reader-title"]')?.textContent?.trim()
+    const rows = document.querySelectorAll('[data-test="verse-row"]').length
+    if (text !== title || rows === 0) return
+    observer.disconnect()
+    // The frame after the text is in the document is its first paint.
+    requestAnimationFrame(() => setTimeout(() => {
+      tasks.disconnect()
+      const file = performance.getEntriesByType('resource').filter((e) => e.name.includes('/assets/jsons/book/')).pop()
+      const fetched = file && file.startTime >= start ? { from: file.startTime - start, to: file.responseEnd - start } : undefined
+      resolve({ ms: performance.now() - start, longestTask, fetched })
+    }, 0))
+  })
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true })
+  document.querySelector(selector).click()
+}))`
+
 /** Clicks `selector` and resolves with the time until the title reads `title` and a frame is painted. */
-function timeUntilTitle(page: Page, selector: string, title: string): Promise<{ ms: number; longestTask: number }> {
-  return page.evaluate(
-    ({ selector, title }) =>
-      new Promise<{ ms: number; longestTask: number }>((resolve) => {
-        let longestTask = 0
-        const tasks = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) longestTask = Math.max(longestTask, entry.duration)
-        })
-        try {
-          tasks.observe({ type: 'longtask', buffered: false })
-        } catch {
-          // Long task timing unavailable: report 0.
-        }
-        const start = performance.now()
-        const done = () => {
-          const text = document.querySelector('[data-test="reader-title"]')?.textContent?.trim()
-          const rows = document.querySelectorAll('[data-test="verse-row"]').length
-          if (text !== title || rows === 0) return false
-          observer.disconnect()
-          // The next frame after the text is in the document is the first paint of it.
-          requestAnimationFrame(() =>
-            setTimeout(() => {
-              tasks.disconnect()
-              resolve({ ms: performance.now() - start, longestTask })
-            }, 0),
-          )
-          return true
-        }
-        const observer = new MutationObserver(() => done())
-        observer.observe(document.body, { subtree: true, childList: true, characterData: true })
-        ;(document.querySelector(selector) as HTMLElement).click()
-      }),
-    { selector, title },
-  )
+interface Timing {
+  ms: number
+  longestTask: number
+  /** When the book file's request started and its answer ended, from the tap. */
+  fetched?: { from: number; to: number }
+}
+
+function timeUntilTitle(page: Page, selector: string, title: string): Promise<Timing> {
+  return page.evaluate(`${TIME_UNTIL_TITLE}(${JSON.stringify({ selector, title })})`)
 }
 
 async function main(): Promise<void> {
   const server = await startServer()
   const cold: number[] = []
   const coldTasks: number[] = []
+  const requestStarts: number[] = []
+  const answersEnd: number[] = []
   const steps: number[] = []
   const parses: number[] = []
   let size = 0
@@ -71,14 +73,18 @@ async function main(): Promise<void> {
         const open = await timeUntilTitle(page, `[data-test="chapter-grid"] button:nth-child(${CHAPTER})`, TITLE)
         cold.push(open.ms)
         coldTasks.push(open.longestTask)
+        if (open.fetched) {
+          requestStarts.push(open.fetched.from)
+          answersEnd.push(open.fetched.to)
+        }
         const step = await timeUntilTitle(page, '[data-test="next-chapter"]', NEXT_TITLE)
         steps.push(step.ms)
-        const parse = await page.evaluate(async () => {
+        const parse: { ms: number; size: number } = await page.evaluate(`(async () => {
           const text = await (await fetch('/assets/jsons/book/46.json')).text()
           const start = performance.now()
           JSON.parse(text)
           return { ms: performance.now() - start, size: text.length }
-        })
+        })()`)
         parses.push(parse.ms)
         size = parse.size
       } finally {
@@ -93,6 +99,11 @@ async function main(): Promise<void> {
   const parseMedian = median(parses)
   console.log(`Bible reader, book 46 (${(size / 1e6).toFixed(2)} MB of JSON text), median of ${RUNS} runs:`)
   console.log(`  cold open of Psalm 119 (tap to first paint): ${ms(coldMedian)}  [${cold.map(ms).join(', ')}]`)
+  if (requestStarts.length > 0) {
+    console.log(`    of which: tap to book request (screen made): ${ms(median(requestStarts))}`)
+    console.log(`              file answer complete:              ${ms(median(answersEnd))}`)
+    console.log(`              parse, records and first paint:    ${ms(coldMedian - median(answersEnd))}`)
+  }
   console.log(`  longest main-thread task during that open:   ${ms(median(coldTasks))}`)
   console.log(`  one step inside the book (tap to paint):     ${ms(median(steps))}`)
   console.log(`  bare JSON.parse of the same file:            ${ms(parseMedian)}`)

@@ -318,6 +318,19 @@ describe('BibleReaderModel chapter grid', () => {
     expect(t.model.columnWidth).toBe(width)
   })
 
+  it.each([
+    { text: 'Pan <i>mój</i>', rich: true },
+    { text: 'a &amp; b', rich: true },
+    { text: 'Na początku [było] Słowo', rich: false },
+  ])('marks "$text" for the sanitizer: $rich', async ({ text, rich }) => {
+    const t = await setup({ user_bible_versions: '[2]' })
+    const pl = translation(2, 1)
+    pl.verses[0].verse = text
+    t.files.put(25, bookFile(25, [chapter(25, 1, [pl])]))
+    await t.open(25, 1)
+    expect(t.model.rows[0][0]).toMatchObject({ text, rich })
+  })
+
   it('has no substitution row when no translation carries a note', async () => {
     const t = await setup()
     await t.open(1, 1)

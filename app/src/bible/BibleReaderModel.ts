@@ -52,6 +52,8 @@ export interface VerseCell {
   initial?: string
   /** Verse text (rich text, sanitized by the view). */
   text: string
+  /** The text holds markup or entities; plain text is drawn as it is, without the sanitizer. */
+  rich: boolean
   cs: boolean
 }
 
@@ -186,10 +188,11 @@ export class BibleReaderModel {
         if (!verse) return undefined
         const cs = translation.language === 'cs'
         const text = typeof verse.verse === 'string' ? verse.verse : ''
-        const cell: VerseCell = { text, cs }
+        const cell: VerseCell = { text, cs, rich: false }
         if (column === 0) cell.number = verse.id
         const split = cs && i === 0 ? splitInitial(text) : undefined
         if (split) [cell.initial, cell.text] = split
+        cell.rich = /[<&]/.test(cell.text)
         return cell
       }),
     )
