@@ -298,6 +298,7 @@ describe('records and lists', () => {
 })
 
 describe('app/feedback', () => {
+  let sender = 0
   it('stores a message before answering', async () => {
     const res = await post('/app/feedback', ['jan@example.org', 2, 'Dziękuję za aplikację'])
     expect(res.statusCode).toBe(201)
@@ -319,7 +320,13 @@ describe('app/feedback', () => {
     { name: 'a message over 5000 characters', body: ['a@b.pl', 1, 'x'.repeat(5001)] },
   ])('rejects $name and stores nothing', async ({ body }) => {
     const before = (await server.db.kysely.selectFrom('feedback').selectAll().execute()).length
-    const res = await post('/app/feedback', body)
+    // From an address of its own, so the rate limit stays out of the way.
+    const res = await app.inject({
+      method: 'POST',
+      url: '/app/feedback',
+      payload: body as object,
+      remoteAddress: `10.0.0.${++sender}`,
+    })
     expect(res.statusCode).toBe(400)
     expect((await server.db.kysely.selectFrom('feedback').selectAll().execute()).length).toBe(before)
   })
