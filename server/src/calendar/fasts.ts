@@ -94,14 +94,15 @@ export function fastOfDay(date: CivilDate, style: CalendarStyle): FastOfDay {
     if (fixed === key(8, 6)) food = FOOD.FISH // Transfiguration
   }
 
-  // The Nativity fast, 15 November to 24 December; from 20 December no fish is eaten.
+  // The Nativity fast, 15 November to 24 December: fish at weekends (and on the Entry of the
+  // Theotokos) until 19 December, oil and wine then; its eve is kept strictly.
   if (fixed >= key(11, 15) && fixed <= key(12, 24)) {
     ids.push(FAST.NATIVITY)
+    const milder = weekend || wd === 2 || wd === 4
     if (fixed === key(12, 24)) food = FOOD.STRICT
-    else if (fixed === key(11, 21))
-      food = FOOD.FISH // Entry of the Theotokos
-    else if (fixed >= key(12, 20)) food = weekend ? FOOD.OIL_WINE : wd === 2 || wd === 4 ? FOOD.OIL_WINE : FOOD.NO_OIL
-    else food = weekend ? FOOD.FISH : wd === 2 || wd === 4 ? FOOD.OIL_WINE : FOOD.NO_OIL
+    else if (fixed === key(11, 21)) food = FOOD.FISH
+    else if (weekend && fixed < key(12, 20)) food = FOOD.FISH
+    else food = milder ? FOOD.OIL_WINE : FOOD.NO_OIL
   }
 
   // One-day fasts: the Eve of Theophany, the Beheading of the Forerunner, the Exaltation.
