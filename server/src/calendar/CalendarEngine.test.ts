@@ -154,6 +154,11 @@ describe('edge days', () => {
     // Clean Monday and Great Friday of 2025 are kept strictly.
     { date: '2025-03-03', style: 'old', fast: true, feasts: [], food: 'Post ścisły' },
     { date: '2025-04-18', style: 'old', fast: true, feasts: [], food: 'Post ścisły' },
+    // The Nativity fast: fish at weekends until 19 December, then oil and wine; no oil on Wednesdays.
+    { date: '2025-11-22', style: 'new', fast: true, feasts: [], food: 'Ryby dozwolone' },
+    { date: '2025-12-20', style: 'new', fast: true, feasts: [], food: 'Olej i wino dozwolone' },
+    { date: '2025-12-17', style: 'new', fast: true, feasts: [], food: 'Pożywienie gotowane bez oleju' },
+    { date: '2025-12-04', style: 'old', fast: true, feasts: [4], food: 'Ryby dozwolone' },
     // Cheesefare Wednesday: no fast day, but no meat either.
     { date: '2025-02-26', style: 'old', fast: false, feasts: [], food: 'Nabiał dozwolony, bez mięsa' },
   ] as const)('fast and food of $date ($style)', ({ date, style, fast, feasts, food }) => {
