@@ -119,6 +119,29 @@ describe('the Bible in Chromium at phone size', () => {
     }
   })
 
+  it('chooses the translations shown; a Church Slavonic column opens with a drop capital', async () => {
+    const { page, context } = await openPhone(`${server.url}bible/1/1`, {
+      storage: { 'CapacitorStorage.user_bible_versions': '[3]' },
+    })
+    try {
+      await waitForTitle(page, 'Nowy Testament / Ewangelia wg św. Mateusza / 1')
+      const firstRow = page.locator('[data-test="verse-row"]').first()
+      expect(await firstRow.locator('.reader-cell').count()).toBe(1)
+      expect((await firstRow.locator('[data-test="drop-capital"]').textContent())?.length).toBeGreaterThan(0)
+      await look(page, 'bible-reader-drop-capital')
+      await page.click('[data-test="translation-button"]')
+      await page.getByText('Uwspółcześniona Biblia Gdańska [pl]').click()
+      await page.getByText('Zatwierdź').click()
+      expect(await firstRow.locator('.reader-cell').count()).toBe(2)
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_bible_versions'))).toBe('[3,8]')
+      await page.click('[data-test="settings-button"]')
+      await page.getByText('Ustawienia dla tekstu:').waitFor()
+      await look(page, 'bible-reader-settings')
+    } finally {
+      await context.close()
+    }
+  })
+
   it('saves a bookmark, lists it in the menu, reopens it and removes it', async () => {
     const { page, context } = await openPhone(`${server.url}bible/3/5`)
     try {
@@ -129,7 +152,9 @@ describe('the Bible in Chromium at phone size', () => {
       await page.click('[data-test="save-confirm"]')
       await page.getByText('Rozdział został zapisany').waitFor()
 
-      await page.goto(`${server.url}bible-menu`)
+      // The resources menu holds the Bible menu in its "Pismo Święte" tab.
+      await page.goto(`${server.url}table-of-contents`)
+      await page.click('[data-test="tab-3"]')
       await page.getByText('Zapisane rozdziały:').waitFor()
       await page.getByText('Ostatnio zamknięte').waitFor()
       const saved = page.locator('[data-test="saved-chapter"]')
@@ -139,7 +164,7 @@ describe('the Bible in Chromium at phone size', () => {
       await page.waitForURL(/\/bible\/3\/5$/)
       await waitForTitle(page, 'Nowy Testament / Ewangelia wg św. Łukasza / 5')
       await page.goBack()
-      await page.waitForURL(/\/bible-menu$/)
+      await page.waitForURL(/\/table-of-contents$/)
       await look(page, 'bible-menu-back')
       await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-test="remove-saved"]').click()
       await page.getByText('Zapisane rozdziały:').waitFor({ state: 'detached' })
