@@ -229,6 +229,30 @@ describe('verse text files', () => {
     },
   )
 
+  // The developer screen's reading: a "#C" header, then the lines that begin with "C:".
+  const generatorRows = (text: string) => {
+    const rows: { chapter: string; verse: string }[] = []
+    let chapter: string | undefined
+    for (const line of text.replace(/\r/g, '').split('\n')) {
+      if (line.startsWith('#')) chapter = line.slice(1)
+      else if (chapter && line.startsWith(`${chapter}:`)) {
+        rows.push({ chapter, verse: /^\d+/.exec(line.slice(chapter.length + 1))![0] })
+      }
+    }
+    return rows
+  }
+
+  it.each([
+    { name: '[1 J] 1 List Jana', count: 105, last: { chapter: '5', verse: '21' } },
+    { name: '[Jk] List Jakuba', count: 108, last: { chapter: '5', verse: '20' } },
+    { name: '[Flm] List do Filemona', count: 25, last: { chapter: '1', verse: '25' } },
+  ])('give the developer screen every verse of $name', ({ name, count, last }) => {
+    const rows = generatorRows(readFileSync(path.join(bibleOutputs(options).verseTexts, `${name}.txt`), 'utf8'))
+    expect(rows).toHaveLength(count)
+    expect(rows[0]).toEqual({ chapter: '1', verse: '1' })
+    expect(rows.at(-1)).toEqual(last)
+  })
+
   it('number the verses of each chapter 1, 2, 3 ... without gaps', () => {
     for (const id of Object.keys(VERSE_TEXT_FILES).map(Number)) {
       for (const c of books.get(id)!.chapters) {
