@@ -104,7 +104,7 @@ async function main(): Promise<void> {
     console.log(`              file answer complete:              ${ms(median(answersEnd))}`)
     console.log(`              parse, records and first paint:    ${ms(coldMedian - median(answersEnd))}`)
   }
-  console.log(`  longest main-thread task during that open:   ${ms(median(coldTasks))}`)
+  console.log(`  longest task over 50 ms during it (0: none): ${ms(median(coldTasks))}`)
   console.log(`  one step inside the book (tap to paint):     ${ms(median(steps))}`)
   console.log(`  bare JSON.parse of the same file:            ${ms(parseMedian)}`)
   console.log(`  cold open / bare parse:                      ${(coldMedian / parseMedian).toFixed(1)}x`)

@@ -42,7 +42,7 @@ class BookFiles implements PackagedFiles {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
-async function setup(stored: Record<string, string> = {}) {
+async function setup(stored: Record<string, string> = {}, yieldToScreen?: () => Promise<void>) {
   const files = new BookFiles()
   const store = new MemoryKeyValueStore(stored)
   const clock = new FakeClock()
@@ -75,6 +75,7 @@ async function setup(stored: Record<string, string> = {}) {
       return player
     },
     scroller: { toTop: (ms) => scrolls.push(`top ${ms}`), toBottom: () => scrolls.push('bottom') },
+    yieldToScreen,
   })
   const open = async (bookId: number | string, chapterNumber: number | string) => {
     await model.open({ bookId: String(bookId), chapter: String(chapterNumber) })
@@ -266,6 +267,23 @@ describe('BibleReaderModel stepping', () => {
     await settle()
     expect(shown(t.model)).toEqual([66, 3])
     expect(t.data.lastViewedChapter).toEqual({ bookId: 66, chapter: 3 })
+  })
+
+  it('lets the screen paint between reading a book and drawing it; a step meanwhile still wins', async () => {
+    const pauses: (() => void)[] = []
+    const t = await setup({}, () => new Promise<void>((resolve) => pauses.push(resolve)))
+    const opening = t.model.open({ bookId: '66', chapter: '4' })
+    await settle()
+    expect(t.model.spinnerVisible).toBe(true)
+    pauses.shift()?.()
+    await opening
+    expect(shown(t.model)).toEqual([66, 4])
+    t.model.nextChapter() // into book 68: read, then paused before drawing
+    await settle()
+    t.model.prevChapter() // back to 66/3 while the pause lasts
+    pauses.shift()?.()
+    await settle()
+    expect(shown(t.model)).toEqual([66, 3])
   })
 
   it('decides a step inside the book by the chapters of the file, not the catalogue count', async () => {

@@ -42,6 +42,11 @@ export interface BibleReaderDeps {
   audio: () => AudioPlayer
   log: DiagnosticLog
   scroller?: ReaderScroller
+  /**
+   * Lets the screen paint between reading a book and drawing its chapter, so that parsing a large
+   * book and laying out its chapter do not make one long stall. None in tests.
+   */
+  yieldToScreen?: () => Promise<void>
 }
 
 /** One cell of the chapter grid. */
@@ -251,6 +256,10 @@ export class BibleReaderModel {
       return
     }
     if (seq !== this.loadSeq) return
+    if (this.deps.yieldToScreen) {
+      await this.deps.yieldToScreen()
+      if (seq !== this.loadSeq) return
+    }
     this.book = book
     const found = this.chapterOf(book, chapter)
     if (!found) {
