@@ -368,7 +368,12 @@ describe('security and the app shell', () => {
     const allowed = await get('/app/feasts', { origin: 'capacitor://localhost' })
     expect(allowed.headers['access-control-allow-origin']).toBe('capacitor://localhost')
     expect(allowed.headers['x-content-type-options']).toBe('nosniff')
-    expect(allowed.headers['content-security-policy']).toContain("default-src 'self'")
+    // Answers and pictures are never pages: nothing in them may run.
+    expect(allowed.headers['content-security-policy']).toBe("default-src 'none'; frame-ancestors 'none'")
+    expect(allowed.headers['x-frame-options']).toBe('DENY')
+    const page = await get('/reading/2025/1/20')
+    expect(page.headers['content-security-policy']).toContain("default-src 'self'")
+    expect(page.headers['x-content-type-options']).toBe('nosniff')
     // The app sends its GETs with a JSON content type, which asks the browser for a preflight.
     const preflight = await app.inject({
       method: 'OPTIONS',

@@ -19,10 +19,37 @@ export function inlineScriptHashes(appDist: string): string[] {
 }
 
 /**
- * Security headers, CORS and the rate limiter. The content policy lets the app run its own
+ * Headers of the JSON answers and pictures, which are never pages: nothing in them may run or be
+ * framed, and their type is taken as sent. Set as one fixed set, as the page policy is not needed.
+ */
+export const API_HEADERS = {
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+  'cross-origin-resource-policy': 'cross-origin',
+  'referrer-policy': 'no-referrer',
+  'strict-transport-security': 'max-age=31536000; includeSubDomains',
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+} as const
+
+/** Content requests and pictures, which get API_HEADERS instead of the page headers. */
+function isApiRoute(url: string): boolean {
+  return url.startsWith('/app/') || url.startsWith('/files/')
+}
+
+/**
+ * Security headers, CORS and the rate limiter. The pages' policy lets the app run its own
  * scripts, Ionic's inline styles, the service worker, and pictures and fonts of its own origin.
  */
 export async function registerSecurity(app: FastifyInstance, options: { corsOrigins: string[]; appDist: string }) {
+  // Marked before the header plugin sees the routes. Its per-request work (it builds the page
+  // policy anew for every answer) would otherwise cost the content requests a third of their rate.
+  app.addHook('onRoute', (route) => {
+    if (isApiRoute(route.url)) route.config = { ...route.config, helmet: { skipRoute: true } } as typeof route.config
+  })
+  app.addHook('onRequest', async (request, reply) => {
+    const config = request.routeOptions.config as { helmet?: { skipRoute?: boolean } }
+    if (config.helmet?.skipRoute) reply.headers(API_HEADERS)
+  })
   await app.register(helmet, {
     contentSecurityPolicy: {
       useDefaults: false,
