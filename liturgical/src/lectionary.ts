@@ -1,5 +1,6 @@
-import type { CivilDate } from './CivilDate'
+import { addDays, type CivilDate, civilToJulian, daysBetween, julianToCivil, weekday } from './CivilDate'
 import type { CalendarStyle } from './dateRules'
+import { orthodoxPascha } from './pascha'
 
 /** A run of verses of one chapter, in the app's book catalogue numbering (Psalms 1-153). */
 export interface Passage {
@@ -33,12 +34,256 @@ export interface LectionaryEntry {
   passages: Passage[]
 }
 
+/**
+ * How a festal set of readings meets the daily ones: `replace` sets the daily Apostle, Gospel
+ * and Matins Gospel aside; `replaceWeekday` does so except on a Sunday (a feast of the
+ * Theotokos on a Sunday is read after the Sunday's readings); `join` adds to them.
+ */
+export type FestalMode = 'replace' | 'replaceWeekday' | 'join'
+
+/** Days on which a rule-placed commemoration falls (all in the church calendar of the style). */
+export const FLOATING_DAYS = [
+  'fathers-six-councils', // Sunday 13-19 July
+  'fathers-seventh-council', // Sunday 11-17 October
+  'demetrius-saturday', // Saturday 19-25 October
+  'saturday-before-exaltation', // Saturday 7-13 September
+  'sunday-before-exaltation', // Sunday 7-13 September
+  'saturday-after-exaltation', // Saturday 15-21 September
+  'sunday-after-exaltation', // Sunday 15-21 September
+  'forefathers', // Sunday 11-17 December
+  'saturday-before-nativity', // Saturday 18-23 December
+  'sunday-before-nativity', // Sunday 18-23 December
+  'saturday-before-nativity-eve', // 24 December on a Saturday
+  'sunday-before-nativity-eve', // 24 December on a Sunday
+  'nativity-eve', // 24 December, Monday to Friday
+  'saturday-after-nativity', // Saturday 26-29 December
+  'saturday-after-nativity-before-theophany', // Saturday 30 December - 1 January
+  'sunday-after-nativity', // Sunday 26-31 December; 26 December when Nativity is a Sunday
+  'saturday-before-theophany', // Saturday 2-4 January
+  'sunday-before-theophany', // Sunday 1-4 January
+  'saturday-before-theophany-eve', // 5 January on a Saturday
+  'sunday-before-theophany-eve', // 5 January on a Sunday
+  'theophany-eve', // 5 January, Monday to Friday
+  'saturday-after-theophany', // Saturday 7-13 January
+  'sunday-after-theophany', // Sunday 7-13 January
+  'annunciation', // 25 March, whatever the weekday
+] as const
+export type FloatingDay = (typeof FLOATING_DAYS)[number]
+
+/**
+ * Where an entry belongs. `order` sorts the readings of a day (services in order: Matins,
+ * the Hours, Vespers, then the Liturgy's Apostle and Gospel).
+ * - `pascha`: the day `day` days from Pascha (the Triodion, the Pentecostarion and the weeks
+ *   after Pentecost, 50 .. 279); -133 .. -78 are the last weeks before the Sunday of Zacchaeus
+ *   counted back from the coming Pascha.
+ * - `matins`: the Sunday Matins Gospel `gospel` (1 .. 11) of the eleven read in rotation.
+ * - `fixed`: a day of the church calendar (a Julian date in the old style).
+ * - `float`: a day placed by a rule around a fixed feast.
+ */
+export type LectionarySlot =
+  | { cycle: 'pascha'; day: number; order: number; mode?: FestalMode }
+  | { cycle: 'matins'; gospel: number; order: number }
+  | { cycle: 'fixed'; month: number; day: number; order: number; mode?: FestalMode }
+  | { cycle: 'float'; key: FloatingDay; order: number; mode?: FestalMode }
+
+/** Monday of the 18th week after Pentecost: where the Gospel of Luke begins in the table. */
+const LUKE_START = 169
+/** Days after Pascha of the Saturday that ends the 32nd week after Pentecost, the last before Zacchaeus' Gospel. */
+const LAST_BEFORE_ZACCHAEUS = 272
+/** The first day counted back from the coming Pascha (Sunday 19 weeks before it). */
+const FIRST_COUNTED_BACK = -133
+const ZACCHAEUS = -77
+/** The Sunday of the Canaanite woman (17th after Pentecost), read again as a reserve. */
+const CANAANITE_SUNDAY = 168
+/** The Sunday of All Saints, from which the eleven Matins Gospels run in rotation. */
+const ALL_SAINTS = 56
+
+const isLiturgy = (e: LectionaryEntry) =>
+  e.categoryId === READING_CATEGORY.APOSTLE || e.categoryId === READING_CATEGORY.GOSPEL
+const isMatins = (e: LectionaryEntry) => e.categoryId === READING_CATEGORY.MATINS_GOSPEL
+
+function readSlot(raw: unknown): LectionarySlot | null {
+  if (!raw || typeof raw !== 'object') return null
+  const s = raw as Record<string, unknown>
+  const int = (v: unknown) => typeof v === 'number' && Number.isInteger(v)
+  if (!int(s.order)) return null
+  if (s.cycle === 'pascha' && int(s.day)) return s as LectionarySlot
+  if (s.cycle === 'matins' && int(s.gospel)) return s as LectionarySlot
+  if (s.cycle === 'fixed' && int(s.month) && int(s.day)) return s as LectionarySlot
+  if (s.cycle === 'float' && (FLOATING_DAYS as readonly unknown[]).includes(s.key)) return s as LectionarySlot
+  return null
+}
+
+/** The floating days a civil date is, given its church date and weekday (0 Sunday). */
+export function floatingDaysOf(church: CivilDate, wd: number): FloatingDay[] {
+  const md = church.month * 100 + church.day
+  const within = (from: number, to: number) => md >= from && md <= to
+  const sat = wd === 6
+  const sun = wd === 0
+  const weekdayOnly = wd >= 1 && wd <= 5
+  const out: FloatingDay[] = []
+  const add = (when: boolean, key: FloatingDay) => when && out.push(key)
+  add(sun && within(713, 719), 'fathers-six-councils')
+  add(sun && within(1011, 1017), 'fathers-seventh-council')
+  add(sat && within(1019, 1025), 'demetrius-saturday')
+  add(sat && within(907, 913), 'saturday-before-exaltation')
+  add(sun && within(907, 913), 'sunday-before-exaltation')
+  add(sat && within(915, 921), 'saturday-after-exaltation')
+  add(sun && within(915, 921), 'sunday-after-exaltation')
+  add(sun && within(1211, 1217), 'forefathers')
+  add(sat && within(1218, 1223), 'saturday-before-nativity')
+  add(sun && within(1218, 1223), 'sunday-before-nativity')
+  add(sat && md === 1224, 'saturday-before-nativity-eve')
+  add(sun && md === 1224, 'sunday-before-nativity-eve')
+  add(weekdayOnly && md === 1224, 'nativity-eve')
+  add(sat && within(1226, 1229), 'saturday-after-nativity')
+  add(sat && (within(1230, 1231) || md === 101), 'saturday-after-nativity-before-theophany')
+  add((sun && within(1226, 1231)) || (wd === 1 && md === 1226), 'sunday-after-nativity')
+  add(sat && within(102, 104), 'saturday-before-theophany')
+  add(sun && within(101, 104), 'sunday-before-theophany')
+  add(sat && md === 105, 'saturday-before-theophany-eve')
+  add(sun && md === 105, 'sunday-before-theophany-eve')
+  add(weekdayOnly && md === 105, 'theophany-eve')
+  add(sat && within(107, 113), 'saturday-after-theophany')
+  add(sun && within(107, 113), 'sunday-after-theophany')
+  add(md === 325, 'annunciation')
+  return out
+}
+
+/** A fixed church date of a year as a civil date in the given style. */
+function churchDate(year: number, month: number, day: number, style: CalendarStyle): CivilDate {
+  return style === 'old' ? julianToCivil({ year, month, day }) : { year, month, day }
+}
+
+/**
+ * How far the Gospel of Luke jumps in the year after Pascha `pascha`: Luke begins on the
+ * Monday after the Sunday after the Exaltation of the Cross, whatever week after Pentecost
+ * that is. Returns that Monday and the shift of the Gospel table (positive: the table is read
+ * later than the calendar, i.e. readings go back; negative: they jump ahead).
+ */
+export function lukanJump(pascha: CivilDate, style: CalendarStyle): { start: CivilDate; shift: number } {
+  const exaltation = churchDate(pascha.year, 9, 14, style)
+  const sundayAfter = addDays(exaltation, 7 - weekday(exaltation))
+  const start = addDays(sundayAfter, 1)
+  return { start, shift: daysBetween(pascha, start) - LUKE_START }
+}
+
 /** Picks the readings of a day out of the lectionary's entries. */
 export class Lectionary {
-  constructor(readonly entries: LectionaryEntry[]) {}
+  private readonly pascha = new Map<number, LectionaryEntry[]>()
+  private readonly fixed = new Map<number, LectionaryEntry[]>()
+  private readonly floats = new Map<string, LectionaryEntry[]>()
+  private readonly matins = new Map<number, LectionaryEntry>()
+  private readonly slots = new Map<LectionaryEntry, LectionarySlot>()
+
+  constructor(readonly entries: LectionaryEntry[]) {
+    const push = <K>(map: Map<K, LectionaryEntry[]>, key: K, e: LectionaryEntry) => {
+      const list = map.get(key)
+      if (list) list.push(e)
+      else map.set(key, [e])
+    }
+    for (const e of entries) {
+      // An entry whose slot this version does not know is left out rather than misplaced.
+      const slot = readSlot(e.slot)
+      if (!slot) continue
+      this.slots.set(e, slot)
+      if (slot.cycle === 'pascha') push(this.pascha, slot.day, e)
+      else if (slot.cycle === 'fixed') push(this.fixed, slot.month * 100 + slot.day, e)
+      else if (slot.cycle === 'float') push(this.floats, slot.key, e)
+      else this.matins.set(slot.gospel, e)
+    }
+  }
 
   /** The readings of a civil date in the given style, in the order a day shows them. */
-  readingsFor(_date: CivilDate, _style: CalendarStyle): LectionaryEntry[] {
-    return []
+  readingsFor(date: CivilDate, style: CalendarStyle): LectionaryEntry[] {
+    const thisPascha = orthodoxPascha(date.year)
+    // Days before the Sunday of Zacchaeus still belong to last year's Paschal cycle.
+    const inThisCycle = daysBetween(thisPascha, date) >= ZACCHAEUS
+    const pascha = inThisCycle ? thisPascha : orthodoxPascha(date.year - 1)
+    const nextPascha = inThisCycle ? orthodoxPascha(date.year + 1) : thisPascha
+    const n = daysBetween(pascha, date)
+    const church = style === 'old' ? civilToJulian(date) : date
+    const wd = weekday(date)
+    const sunday = wd === 0
+
+    const daily = this.daily(date, n, daysBetween(nextPascha, date), pascha, church, style)
+    let festal = [
+      ...(this.fixed.get(church.month * 100 + church.day) ?? []),
+      ...floatingDaysOf(church, wd).flatMap((key) => this.floats.get(key) ?? []),
+    ]
+    const modeOf = (e: LectionaryEntry) => {
+      const slot = this.slots.get(e)
+      return slot && slot.cycle !== 'matins' ? (slot.mode ?? 'join') : 'join'
+    }
+    const replacing = (e: LectionaryEntry) => modeOf(e) === 'replace' || (modeOf(e) === 'replaceWeekday' && !sunday)
+    // Holy Week, Bright Week and the great movable feasts keep no lesser commemoration's readings.
+    const paschalFeast = n === -7 || n === 39 || n === 49 || (n >= -6 && n <= 6)
+    if (paschalFeast) festal = festal.filter((e) => modeOf(e) !== 'join')
+
+    let dayReadings = daily
+    if (festal.some(replacing)) {
+      dayReadings = daily.filter((e) => !(e.title === null && (isLiturgy(e) || isMatins(e))))
+    } else if (sunday) {
+      // On a Sunday the Resurrection Gospel is read at Matins, not a lesser saint's.
+      festal = festal.filter((e) => !isMatins(e))
+    }
+    const festalWithMatins = festal.some((e) => isMatins(e) && modeOf(e) !== 'join')
+    if (sunday && !festalWithMatins && !dayReadings.some(isMatins)) {
+      const rotation = this.sundayMatins(date, pascha, n)
+      if (rotation) dayReadings = [rotation, ...dayReadings]
+    }
+    const order = (e: LectionaryEntry) => (this.slots.get(e) as { order: number }).order
+    const all = [...dayReadings, ...festal]
+    const rank = (e: LectionaryEntry) => {
+      // Matins first, then the Hours and Vespers, then the Liturgy: daily before festal.
+      if (isMatins(e)) return 0
+      if (!isLiturgy(e)) return 1
+      return e.title === null ? 2 : 3
+    }
+    return all
+      .map((e, i) => ({ e, i }))
+      .sort((a, b) => rank(a.e) - rank(b.e) || order(a.e) - order(b.e) || a.i - b.i)
+      .map((x) => x.e)
+  }
+
+  /** The readings of the Paschal cycle for a day `n` days after Pascha (`m` days to the next one, negative). */
+  private daily(
+    date: CivilDate,
+    n: number,
+    m: number,
+    pascha: CivilDate,
+    church: CivilDate,
+    style: CalendarStyle,
+  ): LectionaryEntry[] {
+    if (n <= 49) return [...(this.pascha.get(n) ?? [])]
+    const jump = lukanJump(pascha, style)
+    const gospelDay = daysBetween(jump.start, date) >= 0 ? n - jump.shift : n
+    // After Theophany both series are counted back from the coming Triodion, so that the last
+    // weeks always end on the Sunday of Zacchaeus; so are days the table runs out for.
+    const afterTheophany = church.month <= 3 && !(church.month === 1 && church.day < 7) && date.year > pascha.year
+    const backwards = (day: number) => m >= FIRST_COUNTED_BACK && (afterTheophany || day > LAST_BEFORE_ZACCHAEUS)
+    let apostleRow = backwards(n) ? m : n
+    let gospelRow = backwards(gospelDay) ? m : gospelDay
+    if (!this.pascha.has(apostleRow)) apostleRow = m
+    if (!this.pascha.has(gospelRow)) gospelRow = m
+    // The Sunday before Zacchaeus reads the Canaanite woman when Luke began before her Sunday came.
+    if (m === ZACCHAEUS - 7 && jump.shift < 0) gospelRow = CANAANITE_SUNDAY
+    const pick = (row: number, categoryId: number) =>
+      (this.pascha.get(row) ?? []).filter((e) => e.categoryId === categoryId && e.title === null)
+    // Other readings of the day (the Vespers of All Saints, a titled set) follow the calendar day.
+    const extras = (this.pascha.get(n) ?? []).filter((e) => !(isLiturgy(e) && e.title === null))
+    return [...extras, ...pick(apostleRow, READING_CATEGORY.APOSTLE), ...pick(gospelRow, READING_CATEGORY.GOSPEL)]
+  }
+
+  /** The Sunday Matins Gospel of the rotation that begins again on each Sunday of All Saints. */
+  private sundayMatins(date: CivilDate, pascha: CivilDate, n: number): LectionaryEntry | undefined {
+    let base = pascha
+    if (n < ALL_SAINTS) {
+      // From the Triodion until the fifth Sunday of Lent the rotation of the previous year runs on.
+      if (n > -14) return undefined
+      base = orthodoxPascha(pascha.year - 1)
+    }
+    const weeks = Math.floor(daysBetween(addDays(base, ALL_SAINTS), date) / 7)
+    return this.matins.get((weeks % 11) + 1)
   }
 }

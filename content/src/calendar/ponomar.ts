@@ -1,0 +1,42 @@
+import { existsSync, readdirSync } from 'node:fs'
+import path from 'node:path'
+import { ContentError, readSource } from '../stage'
+
+/** One commemoration of a fixed day: the commemoration id and the Julian month and day. */
+export interface DayCommemoration {
+  cid: string
+  month: number
+  day: number
+  /** Position within the day's list. */
+  position: number
+  /** Kept only under a condition (a weekday, a year): such entries are not the day's own. */
+  conditional: boolean
+}
+
+/**
+ * Reads the Menaion day files (`Ponomar/languages/en/xml/MM/DD.xml`, Julian dates): which
+ * commemorations each day of the year keeps. Every one of the 366 days must be there.
+ */
+export function readPonomarDays(root: string): DayCommemoration[] {
+  const dir = path.join(root, 'Ponomar', 'languages', 'en', 'xml')
+  if (!existsSync(dir)) throw new ContentError(`ponomar-calendar: day files not found in ${dir}`)
+  const out: DayCommemoration[] = []
+  for (let month = 1; month <= 12; month++) {
+    const monthDir = path.join(dir, String(month).padStart(2, '0'))
+    const files = existsSync(monthDir) ? readdirSync(monthDir).filter((n) => /^\d\d\.xml$/.test(n)) : []
+    const daysInMonth = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1]
+    for (let day = 1; day <= daysInMonth; day++) {
+      const name = `${String(day).padStart(2, '0')}.xml`
+      if (!files.includes(name))
+        throw new ContentError(`ponomar-calendar: missing day file ${path.join(monthDir, name)}`)
+      const text = readSource(path.join(monthDir, name))
+      let position = 0
+      for (const m of text.matchAll(/<SAINT\b([^>]*?)\/?>/g)) {
+        const cid = /\bCId="([^"]*)"/.exec(m[1])?.[1]
+        if (!cid) continue
+        out.push({ cid, month, day, position: position++, conditional: /\bCmd="/.test(m[1]) })
+      }
+    }
+  }
+  return out
+}

@@ -1,0 +1,311 @@
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import { ContentError, readSource } from '../stage'
+import type { DayCommemoration } from './ponomar'
+
+/** A date rule under the server's wire keys. */
+export interface WireDateRule {
+  date_type_id: number
+  day: number | null
+  month: number | null
+  year: number | null
+  day_week: number | null
+  daydiff: number | null
+  days_start: number | null
+  monthdiff: number | null
+  yeardiff: number | null
+  diff: number | null
+}
+
+/** How authored files write a date: a Julian day, days from Pascha, or a weekday after a Julian day. */
+export type AuthoredDate =
+  { julian: [day: number, month: number] } | { pascha: number } | { weekdayAfter: [number, number, number] }
+
+const blank = {
+  day: null,
+  month: null,
+  year: null,
+  day_week: null,
+  daydiff: null,
+  days_start: null,
+  monthdiff: null,
+  yeardiff: null,
+  diff: null,
+}
+
+/** A fixed church date: the Julian day and month, 13 days later on the civil calendar. */
+export function julianRule(day: number, month: number): WireDateRule {
+  return { ...blank, date_type_id: 1, day, month, diff: 13 }
+}
+export function paschaRule(days: number): WireDateRule {
+  return { ...blank, date_type_id: 2, days_start: days }
+}
+/** The first `dayWeek` (Monday 0 ... Saturday 5, Sunday 7) after a Julian day. */
+export function weekdayAfterRule(day: number, month: number, dayWeek: number): WireDateRule {
+  return { ...blank, date_type_id: 4, day, month, day_week: dayWeek, diff: 13 }
+}
+
+const JULIAN_DAYS = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]
+
+function validDay(day: unknown, month: unknown): boolean {
+  return (
+    Number.isInteger(day) &&
+    Number.isInteger(month) &&
+    (month as number) >= 1 &&
+    (month as number) <= 12 &&
+    (day as number) >= 1 &&
+    (day as number) <= JULIAN_DAYS[(month as number) - 1]
+  )
+}
+
+export function toRule(d: AuthoredDate, where: string): WireDateRule {
+  if ('julian' in d && Array.isArray(d.julian) && validDay(d.julian[0], d.julian[1]))
+    return julianRule(d.julian[0], d.julian[1])
+  if ('pascha' in d && Number.isInteger(d.pascha) && Math.abs(d.pascha) < 400) return paschaRule(d.pascha)
+  if (
+    'weekdayAfter' in d &&
+    Array.isArray(d.weekdayAfter) &&
+    validDay(d.weekdayAfter[0], d.weekdayAfter[1]) &&
+    [0, 1, 2, 3, 4, 5, 7].includes(d.weekdayAfter[2])
+  ) {
+    return weekdayAfterRule(...d.weekdayAfter)
+  }
+  throw new ContentError(`${where}: not a date (${JSON.stringify(d)})`)
+}
+
+export interface AuthoredSaint {
+  id: number
+  /** Commemoration id of the Menaion day files, or null for a saint given dates of its own. */
+  cid: string | null
+  popularity: number
+  name: string
+  /** Julian dates that replace those of the day files (the only ones of a saint without `cid`). */
+  dates: [number, number][]
+}
+
+export interface AuthoredFeast {
+  id: number
+  title: string
+  category_id: number
+  popularity?: number
+  content?: string
+  dates: AuthoredDate[]
+}
+
+export interface AuthoredEvent {
+  id: number
+  date: string
+  title: string
+  content: string
+  popularity?: number
+}
+
+export interface AuthoredNote {
+  id: number
+  title: string
+  dates: AuthoredDate[]
+}
+
+export interface AuthoredCalendar {
+  saints: AuthoredSaint[]
+  lives: Record<string, string>
+  feasts: AuthoredFeast[]
+  events: AuthoredEvent[]
+  notes: AuthoredNote[]
+}
+
+function readJson(file: string): unknown {
+  if (!existsSync(file)) throw new ContentError(`authored file not found: ${file}`)
+  try {
+    return JSON.parse(readSource(file))
+  } catch (e) {
+    if (e instanceof ContentError) throw e
+    throw new ContentError(`${file}: not valid JSON (${e instanceof Error ? e.message : String(e)})`)
+  }
+}
+
+/**
+ * Reads the saints table: one saint a line, tab-separated `id`, `cid` ("-" when none),
+ * `popularity`, Polish name and optional Julian dates ("5.9 20.4", day.month) that replace
+ * the days the day files give.
+ * Lines starting with "#" are comments.
+ */
+export function parseSaintsTable(text: string, file: string): AuthoredSaint[] {
+  const out: AuthoredSaint[] = []
+  text.split('\n').forEach((line, i) => {
+    if (!line.trim() || line.startsWith('#')) return
+    const where = `${file} line ${i + 1}`
+    const [id, cid, popularity, name, dates = ''] = line.split('\t')
+    if (!/^\d+$/.test(id ?? '') || !cid || !/^\d+$/.test(popularity ?? '') || !name?.trim()) {
+      throw new ContentError(`${where}: expected id, cid, popularity and name separated by tabs`)
+    }
+    const extra = dates
+      .split(/\s+/)
+      .filter(Boolean)
+      .map((d) => {
+        const m = /^(\d{1,2})\.(\d{1,2})$/.exec(d)
+        if (!m || !validDay(Number(m[1]), Number(m[2])))
+          throw new ContentError(`${where}: "${d}" is not a day.month date`)
+        return [Number(m[1]), Number(m[2])] as [number, number]
+      })
+    out.push({
+      id: Number(id),
+      cid: cid === '-' ? null : cid,
+      popularity: Number(popularity),
+      name: name.trim(),
+      dates: extra,
+    })
+  })
+  return out
+}
+
+export function readAuthored(dir: string): AuthoredCalendar {
+  const saintsFile = path.join(dir, 'saints.tsv')
+  if (!existsSync(saintsFile)) throw new ContentError(`authored file not found: ${saintsFile}`)
+  const list = (name: string) => {
+    const data = readJson(path.join(dir, name))
+    if (!Array.isArray(data)) throw new ContentError(`${path.join(dir, name)}: must hold a JSON list`)
+    return data
+  }
+  const lives = readJson(path.join(dir, 'saint-lives.json'))
+  if (!lives || typeof lives !== 'object' || Array.isArray(lives)) {
+    throw new ContentError(`${path.join(dir, 'saint-lives.json')}: must hold an object of lives by saint id`)
+  }
+  return {
+    saints: parseSaintsTable(readSource(saintsFile), saintsFile),
+    lives: lives as Record<string, string>,
+    feasts: list('feasts.json') as AuthoredFeast[],
+    events: list('events.json') as AuthoredEvent[],
+    notes: list('notes.json') as AuthoredNote[],
+  }
+}
+
+function uniqueIds<T extends { id: number }>(items: T[], what: string): T[] {
+  const seen = new Set<number>()
+  for (const item of items) {
+    if (!Number.isInteger(item.id) || item.id <= 0)
+      throw new ContentError(`${what}: id ${item.id} is not a positive integer`)
+    if (seen.has(item.id)) throw new ContentError(`${what}: id ${item.id} occurs twice`)
+    seen.add(item.id)
+  }
+  return items
+}
+
+const paragraphs = (text: string) =>
+  text
+    .split(/\n\s*\n/)
+    .map((p) => p.trim())
+    .filter(Boolean)
+    .map((p) => (p.startsWith('<') ? p : `<p>${p}</p>`))
+    .join('')
+
+/**
+ * Saints with their dates: the Julian days on which the day files keep each commemoration, plus
+ * the table's own dates. Every day of the Julian year must end up with at least one saint.
+ */
+export function buildSaints(authored: AuthoredCalendar, days: DayCommemoration[]) {
+  uniqueIds(authored.saints, 'saints.tsv')
+  // A commemoration kept only under a condition may wander over several days (a feast moved
+  // out of Holy Week, say): its plain days count, and only without any its first conditional one.
+  const byCid = new Map<string, DayCommemoration[]>()
+  const conditional = new Map<string, DayCommemoration>()
+  for (const d of days) {
+    if (d.conditional) {
+      if (!conditional.has(d.cid)) conditional.set(d.cid, d)
+      continue
+    }
+    const list = byCid.get(d.cid)
+    if (list) list.push(d)
+    else byCid.set(d.cid, [d])
+  }
+  for (const id of Object.keys(authored.lives)) {
+    if (!authored.saints.some((s) => String(s.id) === id))
+      throw new ContentError(`saint-lives.json: no saint with id ${id}`)
+  }
+  const covered = new Set<string>()
+  const saints = authored.saints.map((s) => {
+    const fallback = s.cid ? conditional.get(s.cid) : undefined
+    const found = s.cid ? (byCid.get(s.cid) ?? (fallback ? [fallback] : [])) : []
+    if (s.cid && found.length === 0 && s.dates.length === 0) {
+      throw new ContentError(`saints.tsv: saint ${s.id} (${s.name}) names commemoration ${s.cid}, which no day keeps`)
+    }
+    const pairs = new Map<string, [number, number]>()
+    // Dates written in the table replace those of the day files.
+    if (s.dates.length) for (const [day, month] of s.dates) pairs.set(`${day}.${month}`, [day, month])
+    else for (const d of found) pairs.set(`${d.day}.${d.month}`, [d.day, d.month])
+    if (pairs.size === 0) throw new ContentError(`saints.tsv: saint ${s.id} (${s.name}) has no date`)
+    for (const key of pairs.keys()) covered.add(key)
+    const life = authored.lives[String(s.id)]
+    return {
+      id: s.id,
+      name: s.name,
+      content: life ? paragraphs(life) : null,
+      image_path: null,
+      popularity: s.popularity,
+      dates: [...pairs.values()]
+        .sort((a, b) => a[1] - b[1] || a[0] - b[0])
+        .map(([day, month]) => julianRule(day, month)),
+    }
+  })
+  const missing: string[] = []
+  for (let month = 1; month <= 12; month++) {
+    for (let day = 1; day <= JULIAN_DAYS[month - 1]; day++)
+      if (!covered.has(`${day}.${month}`)) missing.push(`${day}.${month}`)
+  }
+  if (missing.length) throw new ContentError(`saints.tsv: no saint on the Julian days ${missing.join(', ')}`)
+  return saints.sort((a, b) => a.id - b.id)
+}
+
+export const FEAST_CATEGORIES: Readonly<Record<number, string>> = {
+  1: 'Święto wielkie',
+  2: 'Święto ważne',
+  3: 'Święto',
+}
+
+export function buildFeasts(authored: AuthoredCalendar) {
+  return uniqueIds(authored.feasts, 'feasts.json').map((f) => {
+    const where = `feasts.json feast ${f.id}`
+    const name = FEAST_CATEGORIES[f.category_id]
+    if (!name) throw new ContentError(`${where}: unknown category ${f.category_id}`)
+    if (!f.title?.trim()) throw new ContentError(`${where}: has no title`)
+    if (f.id >= 100 && (!Array.isArray(f.dates) || f.dates.length === 0))
+      throw new ContentError(`${where}: has no date`)
+    return {
+      id: f.id,
+      title: f.title,
+      category_id: f.category_id,
+      category_name: name,
+      content: f.content ? paragraphs(f.content) : null,
+      image_path: null,
+      popularity: f.popularity ?? (f.category_id === 1 ? 1000 : f.category_id === 2 ? 500 : 100),
+      dates: (f.dates ?? []).map((d) => toRule(d, where)),
+    }
+  })
+}
+
+export function buildEvents(authored: AuthoredCalendar) {
+  return uniqueIds(authored.events, 'events.json').map((e) => {
+    const where = `events.json event ${e.id}`
+    const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(e.date ?? '')
+    if (!m || !validDay(Number(m[3]), Number(m[2])))
+      throw new ContentError(`${where}: "${e.date}" is not a YYYY-MM-DD date`)
+    if (!e.title?.trim() || !e.content?.trim()) throw new ContentError(`${where}: needs a title and a description`)
+    return {
+      id: e.id,
+      title: e.title,
+      date: e.date,
+      content: paragraphs(e.content),
+      image_path: null,
+      popularity: e.popularity ?? 100,
+    }
+  })
+}
+
+export function buildNotes(authored: AuthoredCalendar) {
+  return uniqueIds(authored.notes, 'notes.json').map((n) => {
+    const where = `notes.json note ${n.id}`
+    if (!n.title?.trim()) throw new ContentError(`${where}: has no title`)
+    if (!Array.isArray(n.dates) || n.dates.length === 0) throw new ContentError(`${where}: has no date`)
+    return { id: n.id, title: n.title, dates: n.dates.map((d) => toRule(d, where)) }
+  })
+}

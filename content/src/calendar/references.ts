@@ -1,0 +1,136 @@
+import type { Passage } from '@obrzan/liturgical'
+import { ContentError } from '../stage'
+
+/** The lectionary table's book abbreviations -> the app's catalogue ids. */
+export const TABLE_BOOKS: Readonly<Record<string, number>> = {
+  Matt: 1,
+  Mark: 2,
+  Luke: 3,
+  John: 4,
+  Acts: 5,
+  Rom: 6,
+  '1Cor': 7,
+  '2Cor': 8,
+  Gal: 9,
+  Eph: 10,
+  Phil: 11,
+  Col: 12,
+  '1Thess': 13,
+  '2Thess': 14,
+  '1Tim': 15,
+  '2Tim': 16,
+  Titus: 17,
+  Philemon: 18,
+  Heb: 19,
+  James: 20,
+  '1Peter': 21,
+  '2Peter': 22,
+  '1John': 23,
+  '2John': 24,
+  '3John': 25,
+  Jude: 26,
+  Gen: 28,
+  Exod: 29,
+  Num: 31,
+  Deut: 32,
+  Josh: 33,
+  Judg: 34,
+  // Kingdoms 3 and 4 are Kings 1 and 2 of the catalogue.
+  '3Kg': 38,
+  '4Kg': 39,
+  Job: 45,
+  Prov: 47,
+  Isa: 50,
+  Jer: 51,
+  Ezek: 53,
+  Dan: 54,
+  Joel: 56,
+  Amos: 57,
+  Jonah: 59,
+  Micah: 60,
+  Zeph: 63,
+  Zech: 65,
+  Wis: 73,
+  Baruch: 75,
+}
+
+const DANIEL = 54
+const GREEK_DANIEL = 77
+/** Daniel 3 in the Greek reckoning: verses 24-90 are the Prayer of Azariah and the Song of the Three. */
+const DANIEL_GREEK_FROM = 24
+const DANIEL_GREEK_TO = 90
+
+/** Verses in a chapter of a catalogue book, or undefined when unknown. */
+export type VerseCounts = (bookId: number, chapter: number) => number | undefined
+
+/**
+ * Turns machine verse ranges ("Luke_10038_10042|Luke_11027_11028": chapter x 1000 + verse)
+ * into passages of single chapters in the catalogue's numbering. A range that crosses chapters
+ * is split at the chapter's last verse. Composite readings (without verses of their own) give
+ * null.
+ */
+export function parseRanges(value: string, counts: VerseCounts, where: string): Passage[] | null {
+  const passages: Passage[] = []
+  for (const raw of value.split('|')) {
+    const part = raw.trim()
+    const m = /^([0-9A-Za-z]+)_(\d+)_(\d+)$/.exec(part)
+    if (!m) throw new ContentError(`${where}: cannot read the verse range "${part}"`)
+    if (m[1] === 'Comp') return null
+    const bookId = TABLE_BOOKS[m[1]]
+    if (!bookId) throw new ContentError(`${where}: unknown book "${m[1]}"`)
+    const from = Number(m[2])
+    const to = Number(m[3])
+    let chapter = Math.floor(from / 1000)
+    let verse = from % 1000
+    const lastChapter = Math.floor(to / 1000)
+    if (lastChapter < chapter || (lastChapter === chapter && to % 1000 < verse)) {
+      throw new ContentError(`${where}: the range "${part}" runs backwards`)
+    }
+    while (chapter < lastChapter) {
+      const end = counts(bookId, chapter)
+      if (!end) throw new ContentError(`${where}: no verse count for book ${bookId} chapter ${chapter}`)
+      passages.push({ bookId, chapter, fromVerse: verse, toVerse: end })
+      chapter++
+      verse = 1
+    }
+    passages.push({ bookId, chapter, fromVerse: verse, toVerse: to % 1000 })
+  }
+  return passages.flatMap(splitGreekDaniel)
+}
+
+/** Daniel 3, 24-90 stands in the catalogue's Greek Daniel, chapter 1, under the same verse numbers. */
+function splitGreekDaniel(p: Passage): Passage[] {
+  if (p.bookId !== DANIEL || p.chapter !== 3 || p.toVerse < DANIEL_GREEK_FROM) return [p]
+  const out: Passage[] = []
+  if (p.fromVerse < DANIEL_GREEK_FROM) out.push({ ...p, toVerse: DANIEL_GREEK_FROM - 1 })
+  out.push({
+    bookId: GREEK_DANIEL,
+    chapter: 1,
+    fromVerse: Math.max(p.fromVerse, DANIEL_GREEK_FROM),
+    toVerse: Math.min(p.toVerse, DANIEL_GREEK_TO),
+  })
+  return out
+}
+
+/**
+ * The Polish form of a reference: "Mt 4, 12-17", "Łk 10, 38-42; 11, 27-28", verses of one
+ * chapter joined by a full stop ("Mt 10, 32-33. 37-38"), another book after a semicolon.
+ */
+export function formatReference(passages: Passage[], abbr: (bookId: number) => string): string {
+  let out = ''
+  let book = 0
+  let chapter = 0
+  for (const p of passages) {
+    const verses = p.fromVerse === p.toVerse ? `${p.fromVerse}` : `${p.fromVerse}-${p.toVerse}`
+    if (p.bookId !== book) {
+      out += `${out ? '; ' : ''}${abbr(p.bookId)} ${p.chapter}, ${verses}`
+    } else if (p.chapter !== chapter) {
+      out += `; ${p.chapter}, ${verses}`
+    } else {
+      out += `. ${verses}`
+    }
+    book = p.bookId
+    chapter = p.chapter
+  }
+  return out
+}
