@@ -174,16 +174,29 @@ describe('the Bible in Chromium at phone size', () => {
     }
   })
 
-  it('plays a chapter recording and its position advances', async () => {
+  it('plays a chapter recording and its position advances; leaving the reader stops it', async () => {
     const { page, context } = await openPhone(`${server.url}bible-menu`)
     try {
+      // Keep hold of every media element the page plays, to see whether one plays on.
+      await page.addInitScript(() => {
+        const played: HTMLMediaElement[] = []
+        ;(window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia = played
+        const play = HTMLMediaElement.prototype.play
+        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+          played.push(this)
+          return play.call(this)
+        }
+      })
       await page.route('**/assets/jsons/book/1.json', (route) =>
         route.fulfill({ status: 200, contentType: 'application/json', body: bookWithRecording() }),
       )
       await page.route('**/e2e-audio/mt-1.wav', (route) =>
         route.fulfill({ status: 200, contentType: 'audio/wav', body: toneWav(3) }),
       )
-      await page.goto(`${server.url}bible/1/1`)
+      await page.reload()
+      await page.click('[data-test="new-testament"]')
+      await page.locator('[data-test="book-grid"] button', { hasText: /^\s*Mt\s*$/ }).click()
+      await page.locator('[data-test="chapter-grid"] button').first().click()
       await waitForTitle(page, 'Nowy Testament / Ewangelia wg św. Mateusza / 1')
       await page.click('[data-test="audio-button"]')
       await page.locator('[data-test="audio-panel"] button', { hasText: 'Święta Ewangelia' }).click()
@@ -198,6 +211,15 @@ describe('the Bible in Chromium at phone size', () => {
       await look(page, 'bible-reader-audio')
       const fill = await page.locator('.reader-progress-fill').evaluate((el) => (el as HTMLElement).style.width)
       expect(Number.parseFloat(fill)).toBeGreaterThan(0)
+      const playing = () =>
+        page.evaluate(() =>
+          (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia.map((m) => !m.paused),
+        )
+      expect(await playing()).toEqual([true])
+      await page.locator('.reader-backdrop').click({ position: { x: 10, y: 10 } })
+      await page.click('[data-test="bible-page"] [aria-label="Wstecz"]')
+      await page.waitForURL(/\/bible-menu$/)
+      expect(await playing()).toEqual([false])
     } finally {
       await context.close()
     }
