@@ -35,6 +35,13 @@ describe.each(ENGINES)('repositories on %s', (engine) => {
     await expect(migrateToLatest(t.db)).resolves.toBeUndefined()
   })
 
+  it('keeps the verse table to exactly the columns the developer screen writes', async () => {
+    const table = (await t.db.kysely.introspection.getTables()).find((tb) => tb.name === 'bible_verses')
+    expect(table?.columns.map((c) => c.name).sort()).toEqual(
+      ['bible_id', 'book_id', 'user_id', 'chapter', 'verse', 'content', 'reading', 'created_at', 'updated_at'].sort(),
+    )
+  })
+
   it('finds records case- and diacritics-insensitively, wildcards taken literally', async () => {
     const saints = new SaintsRepository(t.db)
     expect((await saints.list({ ...list, query: 'mikolaj' })).map((s) => s.id)).toEqual([1])

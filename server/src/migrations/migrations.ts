@@ -95,10 +95,9 @@ function initial(engine: Engine): Migration {
         .addColumn('substitution', text)
         .execute()
 
-      // Columns as the verse loading statements name them; the id is assigned by the database.
+      // Exactly the columns the verse loading statements of the developer screen name.
       await db.schema
         .createTable('bible_verses')
-        .addColumn('id', autoId, (c) => (engine === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()))
         .addColumn('bible_id', 'integer', (c) => c.notNull())
         .addColumn('book_id', 'integer', (c) => c.notNull())
         .addColumn('user_id', 'integer')

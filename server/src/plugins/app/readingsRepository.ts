@@ -35,21 +35,23 @@ export class ReadingsRepository {
     for (const p of entry.passages) {
       const rows = await k
         .selectFrom('bible_verses')
-        .select(['bible_id', 'book_id', 'chapter', 'verse', 'content', 'user_id'])
+        .select(['bible_id', 'book_id', 'chapter', 'verse', 'content', 'user_id', 'updated_at'])
         .where('book_id', '=', p.bookId)
         .where('chapter', '=', p.chapter)
         .where('verse', '>=', p.fromVerse)
         .where('verse', '<=', p.toVerse)
         .where('bible_id', 'in', [...READING_TRANSLATIONS])
         .orderBy('verse')
-        .orderBy('id')
         .execute()
       const chosen = new Map<string, (typeof rows)[number]>()
       for (const r of rows) {
         const key = `${r.bible_id}:${r.verse}`
         const prior = chosen.get(key)
-        // A verse loaded by hand (with a user id) wins; among seeded ones the first stays.
-        if (!prior || r.user_id !== null) chosen.set(key, r)
+        // A verse loaded by hand (with a user id) wins over a seeded one; among those loaded by
+        // hand the latest change.
+        const better =
+          !prior || (r.user_id !== null && (prior.user_id === null || (r.updated_at ?? '') > (prior.updated_at ?? '')))
+        if (better) chosen.set(key, r)
         chosen.set(key, r)
       }
       for (const r of chosen.values()) {

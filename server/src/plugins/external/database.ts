@@ -65,7 +65,6 @@ export interface Database {
   }
   bibles: { id: number; name: string; language: string; substitution: string | null }
   bible_verses: {
-    id: Generated<number>
     bible_id: number
     book_id: number
     user_id: number | null
