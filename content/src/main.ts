@@ -2,6 +2,7 @@
 // and the server's seed data. Each stage skips its work when its inputs are unchanged
 // (`--force` rebuilds everything).
 import { run as bible } from './bible/stage'
+import { run as calendar } from './calendar/stage'
 import { run as prayers } from './prayers/stage'
 import { ContentError, resolveOptions } from './stage'
 
@@ -10,6 +11,7 @@ async function main() {
   // One line per stage: `await <stage>(options)`, each stage a module with `run(options)`.
   await bible(options)
   await prayers(options)
+  await calendar(options)
 }
 
 main().catch((e: unknown) => {
