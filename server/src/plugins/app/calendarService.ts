@@ -78,6 +78,9 @@ export async function loadCalendarContent(
 /** Days, months and readings, answered from the engine's per-year tables. */
 export class CalendarService {
   readonly engine: CalendarEngine
+  /** Recent reading answers as JSON, most recently used last. */
+  private readonly readingAnswers = new Map<string, string>()
+  private readonly maxReadingAnswers = 1000
 
   constructor(
     private readonly content: CalendarContent,
@@ -93,6 +96,21 @@ export class CalendarService {
 
   monthJson(year: number, month: number, style: CalendarStyle): string {
     return this.engine.monthJson(year, month, style)
+  }
+
+  /** The JSON of `reading`, kept for the days most recently asked. */
+  async readingJson(date: CivilDate, style: CalendarStyle): Promise<string> {
+    const key = `${date.year}-${date.month}-${date.day}:${style}`
+    let json = this.readingAnswers.get(key)
+    if (json !== undefined) {
+      this.readingAnswers.delete(key)
+    } else {
+      json = JSON.stringify(await this.reading(date, style))
+      if (this.readingAnswers.size >= this.maxReadingAnswers)
+        this.readingAnswers.delete(this.readingAnswers.keys().next().value!)
+    }
+    this.readingAnswers.set(key, json)
+    return json
   }
 
   /** The day's readings, each with its text in every translation that has it. */

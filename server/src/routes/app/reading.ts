@@ -8,9 +8,9 @@ export default async function reading(app: FastifyInstance) {
     async (request, reply) => {
       const style = parseStyle(request.query as Record<string, unknown>)
       const { year, month, day } = request.params
-      const readings = await app.services.calendar.reading(parseDate(year, month, day), style)
+      const json = await app.services.calendar.readingJson(parseDate(year, month, day), style)
       reply.header('cache-control', 'public, max-age=3600')
-      return readings
+      return reply.type('application/json; charset=utf-8').send(json)
     },
   )
 }
