@@ -1,0 +1,57 @@
+import type { Passage } from '@obrzan/liturgical'
+import { describe, expect, it } from 'vitest'
+import { ContentError } from '../stage'
+import { formatReference, parseRanges } from './references'
+
+// Verse counts of the few chapters the cases cross.
+const COUNTS: Record<string, number> = { '14:1': 12, '73:5': 24 }
+const counts = (bookId: number, chapter: number) => COUNTS[`${bookId}:${chapter}`]
+const abbr = (id: number) =>
+  ({ 1: 'Mt', 3: 'Łk', 7: '1 Kor', 9: 'Ga', 14: '2 Tes', 54: 'Dn', 73: 'Mdr', 77: 'Dn(d)' })[id] ?? '?'
+const p = (bookId: number, chapter: number, fromVerse: number, toVerse: number): Passage => ({
+  bookId,
+  chapter,
+  fromVerse,
+  toVerse,
+})
+
+describe('parseRanges', () => {
+  it.each([
+    ['Luke_10038_10042|Luke_11027_11028', [p(3, 10, 38, 42), p(3, 11, 27, 28)]],
+    // A range across chapters is split at the chapter's last verse.
+    ['2Thess_1010_2002', [p(14, 1, 10, 12), p(14, 2, 1, 2)]],
+    [' Wis_5015_6003 ', [p(73, 5, 15, 24), p(73, 6, 1, 3)]],
+    // Daniel 3, 24-90 (the Song of the Three) stands in the Greek Daniel.
+    ['Dan_3001_3088', [p(54, 3, 1, 23), p(77, 1, 24, 88)]],
+    ['Matt_11001_11001', [p(1, 11, 1, 1)]],
+  ])('%s', (value, passages) => {
+    expect(parseRanges(value, counts, 'test')).toEqual(passages)
+  })
+
+  it('gives nothing for a composite reading, which has no verses of its own', () => {
+    expect(parseRanges('Comp_3001_3007', counts, 'test')).toBeNull()
+  })
+
+  it.each([
+    ['Foo_1001_1002', /unknown book "Foo"/],
+    ['Matt_2010_1005', /runs backwards/],
+    ['Matt 1.1-5', /cannot read/],
+    ['Gal_5022_6002', /no verse count for book 9 chapter 5/],
+  ])('rejects %s with a clear message', (value, message) => {
+    expect(() => parseRanges(value, counts, 'reading 7')).toThrow(ContentError)
+    expect(() => parseRanges(value, counts, 'reading 7')).toThrow(message)
+  })
+})
+
+describe('formatReference', () => {
+  it.each([
+    [[p(1, 4, 12, 17)], 'Mt 4, 12-17'],
+    [[p(3, 10, 38, 42), p(3, 11, 27, 28)], 'Łk 10, 38-42; 11, 27-28'],
+    [[p(1, 10, 32, 33), p(1, 10, 37, 38), p(1, 19, 27, 30)], 'Mt 10, 32-33. 37-38; 19, 27-30'],
+    [[p(7, 5, 6, 8), p(9, 3, 13, 14)], '1 Kor 5, 6-8; Ga 3, 13-14'],
+    [[p(1, 11, 1, 1)], 'Mt 11, 1'],
+    [[p(54, 3, 1, 23), p(77, 1, 24, 88)], 'Dn 3, 1-23; Dn(d) 1, 24-88'],
+  ])('%o -> %s', (passages, text) => {
+    expect(formatReference(passages, abbr)).toBe(text)
+  })
+})

@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest'
+import { floatingDaysOf, Lectionary, type LectionaryEntry, type LectionarySlot, lukanJump } from './lectionary'
+import { orthodoxPascha } from './pascha'
+
+let nextId = 1
+function entry(
+  slot: LectionarySlot | unknown,
+  categoryId: number,
+  verses: string,
+  title: string | null = null,
+): LectionaryEntry {
+  return { id: nextId++, slot, categoryId, categoryName: String(categoryId), title, verses, passages: [] }
+}
+const refs = (l: Lectionary, iso: string, style: 'old' | 'new' = 'old') => {
+  const [year, month, day] = iso.split('-').map(Number)
+  return l
+    .readingsFor({ year, month, day }, style)
+    .map((e) => `${e.categoryId}${e.title ? ` ${e.title}` : ''}: ${e.verses}`)
+}
+
+describe('the Lukan jump', () => {
+  // Luke begins on the Monday after the Sunday after the Exaltation (14 September, Julian), and
+  // the 18th week's readings are read from then on.
+  it.each([
+    // 2025: Exaltation Saturday 27 Sept, Sunday after 28 Sept; 162 days after Pascha (20 April).
+    [2025, 'old', { year: 2025, month: 9, day: 29 }, -7],
+    // 2026: Exaltation falls on Sunday 27 Sept, so the Sunday after is 4 October; 176 days after 12 April.
+    [2026, 'old', { year: 2026, month: 10, day: 5 }, 7],
+    // New style: Exaltation on 14 September 2025 (a Sunday): Monday 22 September, 155 days.
+    [2025, 'new', { year: 2025, month: 9, day: 22 }, -14],
+  ] as const)('%i (%s style) starts on %o, shifting the table by %i days', (year, style, start, shift) => {
+    expect(lukanJump(orthodoxPascha(year), style)).toEqual({ start, shift })
+  })
+})
+
+describe('floating days', () => {
+  it.each([
+    [{ month: 12, day: 11 }, 0, ['forefathers']],
+    [{ month: 12, day: 18 }, 0, ['sunday-before-nativity']],
+    [{ month: 12, day: 24 }, 0, ['sunday-before-nativity-eve']],
+    [{ month: 12, day: 24 }, 3, ['nativity-eve']],
+    [{ month: 12, day: 26 }, 1, ['sunday-after-nativity']], // Nativity on a Sunday
+    [{ month: 12, day: 31 }, 6, ['saturday-after-nativity-before-theophany']],
+    [{ month: 1, day: 5 }, 6, ['saturday-before-theophany-eve']],
+    [{ month: 1, day: 13 }, 0, ['sunday-after-theophany']],
+    [{ month: 9, day: 14 }, 0, []], // the Exaltation itself is neither before nor after
+    [{ month: 10, day: 19 }, 6, ['demetrius-saturday']],
+    [{ month: 3, day: 25 }, 2, ['annunciation']],
+  ])('%o, weekday %i: %o', (church, wd, keys) => {
+    expect(floatingDaysOf({ year: 2025, ...church }, wd)).toEqual(keys)
+  })
+})
+
+describe('Lectionary', () => {
+  // Pascha 2025 is 20 April; P+56 (All Saints) is 15 June.
+  const dailyApostle = entry({ cycle: 'pascha', day: 56, order: 811 }, 7, 'Hbr 11, 33-40')
+  const dailyGospel = entry({ cycle: 'pascha', day: 56, order: 911 }, 6, 'Mt 10, 32-33')
+  const vespers = entry({ cycle: 'pascha', day: 56, order: 601 }, 3, 'Iz 43, 9-14')
+  const matins1 = entry({ cycle: 'matins', gospel: 1, order: 711 }, 1, 'Mt 28, 16-20')
+  const matins2 = entry({ cycle: 'matins', gospel: 2, order: 711 }, 1, 'Mk 16, 1-8')
+  const entries = [
+    dailyGospel,
+    dailyApostle,
+    vespers,
+    matins1,
+    matins2,
+    entry({ cycle: 'pascha', day: 0, order: 811 }, 7, 'Dz 1, 1-8'),
+    entry({ cycle: 'pascha', day: 0, order: 911 }, 6, 'J 1, 1-17'),
+    // A lesser saint on 10 April (Julian) = 23 April 2025, in Bright Week, and on 2 May = 15 May 2025.
+    entry({ cycle: 'fixed', month: 4, day: 10, order: 821, mode: 'join' }, 7, 'Dz 12, 1-11', 'Św. Jerzego'),
+    entry({ cycle: 'fixed', month: 5, day: 2, order: 821, mode: 'join' }, 7, 'Hbr 13, 7-16', 'Św. Atanazego'),
+    // A feast that sets the daily readings aside, on 2 June (Julian) = 15 June 2025, a Sunday.
+    entry({ cycle: 'fixed', month: 6, day: 2, order: 801, mode: 'replaceWeekday' }, 7, 'Flp 2, 5-11', 'Bogurodzicy'),
+    entry({ cycle: 'fixed', month: 6, day: 3, order: 801, mode: 'replace' }, 7, 'Ga 4, 4-7', 'Święto Pańskie'),
+    entry({ cycle: 'fixed', month: 6, day: 3, order: 604, mode: 'replace' }, 3, 'Rdz 1, 1-13', 'Święto Pańskie'),
+    entry({ cycle: 'mystery', day: 1, order: 1 }, 7, 'never read'),
+  ]
+  const lectionary = new Lectionary(entries)
+
+  it('on Pascha reads only its own Apostle and Gospel', () => {
+    expect(refs(lectionary, '2025-04-20')).toEqual(['7: Dz 1, 1-8', '6: J 1, 1-17'])
+  })
+
+  it('keeps a lesser saint out of Bright Week but joins it to the day afterwards', () => {
+    expect(refs(lectionary, '2025-04-23')).not.toContain('7 Św. Jerzego: Dz 12, 1-11')
+    expect(refs(lectionary, '2025-05-15')).toContain('7 Św. Atanazego: Hbr 13, 7-16')
+  })
+
+  it('orders a Sunday: Matins Gospel of the rotation, Vespers, the daily Apostle and Gospel, then festal sets', () => {
+    // 15 June 2025 is All Saints (first of the eleven) and also 2 June Julian: a Theotokos feast joins on a Sunday.
+    expect(refs(lectionary, '2025-06-15')).toEqual([
+      '1: Mt 28, 16-20',
+      '3: Iz 43, 9-14',
+      '7: Hbr 11, 33-40',
+      '6: Mt 10, 32-33',
+      '7 Bogurodzicy: Flp 2, 5-11',
+    ])
+  })
+
+  it('sets the daily readings aside for a feast of the Lord but keeps its own Vespers readings', () => {
+    expect(refs(lectionary, '2025-06-16')).toEqual(['3 Święto Pańskie: Rdz 1, 1-13', '7 Święto Pańskie: Ga 4, 4-7'])
+  })
+
+  it('runs the eleven Matins Gospels on from All Saints, eleven weeks to a round', () => {
+    expect(refs(lectionary, '2025-06-22')[0]).toBe('1: Mk 16, 1-8')
+    expect(refs(lectionary, '2025-08-31')[0]).toBe('1: Mt 28, 16-20')
+  })
+
+  it('leaves out an entry whose slot it does not know', () => {
+    for (const iso of ['2025-04-20', '2025-06-15', '2025-06-16'])
+      expect(refs(lectionary, iso).join()).not.toContain('never')
+  })
+})
