@@ -65,8 +65,10 @@ async function main(): Promise<void> {
   try {
     for (let run = 0; run < RUNS; run++) {
       // A fresh context each run: empty HTTP cache, no service worker.
-      const { page, context } = await openPhone(`${server.url}bible-menu`)
+      const { page, context } = await openPhone(`${server.url}table-of-contents`)
       try {
+        // The resources menu's "Pismo Święte" tab holds the Bible menu.
+        await page.click('[data-test="tab-3"]')
         await page.click('[data-test="old-testament"]')
         await page.locator('[data-test="book-grid"] button', { hasText: /^\s*Ps\s*$/ }).click()
         await page.waitForSelector('[data-test="chapter-grid"]')

@@ -52,11 +52,22 @@ function bookWithRecording(): string {
   ])
 }
 
-/** A screenshot once the page transition has ended and the fonts are in. */
-async function look(page: Page, name: string): Promise<void> {
+/** Opens the resources menu on its "Pismo Święte" tab, which holds the Bible menu. */
+async function showBibleMenu(page: Page): Promise<void> {
+  await page.click('[data-test="tab-3"]')
+  await page.waitForSelector('[data-test="bible-menu"]')
+}
+
+/** Waits until one screen is shown: no page transition under way. */
+async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
     () => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1,
   )
+}
+
+/** A screenshot once the page transition has ended and the fonts are in. */
+async function look(page: Page, name: string): Promise<void> {
+  await settled(page)
   await page.evaluate(() => document.fonts.ready.then(() => undefined))
   await screenshot(page, name)
 }
@@ -81,8 +92,9 @@ describe('the Bible in Chromium at phone size', () => {
   })
 
   it('shows the Psalms as 153 labelled chapters; "116(115)" opens chapter 117 with that label', async () => {
-    const { page, context } = await openPhone(`${server.url}bible-menu`)
+    const { page, context } = await openPhone(`${server.url}table-of-contents`)
     try {
+      await showBibleMenu(page)
       await page.click('[data-test="old-testament"]')
       const books = page.locator('[data-test="book-grid"] button')
       expect(await books.count()).toBe(49)
@@ -154,7 +166,7 @@ describe('the Bible in Chromium at phone size', () => {
 
       // The resources menu holds the Bible menu in its "Pismo Święte" tab.
       await page.goto(`${server.url}table-of-contents`)
-      await page.click('[data-test="tab-3"]')
+      await showBibleMenu(page)
       await page.getByText('Zapisane rozdziały:').waitFor()
       await page.getByText('Ostatnio zamknięte').waitFor()
       const saved = page.locator('[data-test="saved-chapter"]')
@@ -163,7 +175,8 @@ describe('the Bible in Chromium at phone size', () => {
       await saved.first().click()
       await page.waitForURL(/\/bible\/3\/5$/)
       await waitForTitle(page, 'Nowy Testament / Ewangelia wg św. Łukasza / 5')
-      await page.goBack()
+      await settled(page)
+      await page.click('[data-test="bible-page"] [aria-label="Wstecz"]')
       await page.waitForURL(/\/table-of-contents$/)
       await look(page, 'bible-menu-back')
       await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-test="remove-saved"]').click()
@@ -175,7 +188,7 @@ describe('the Bible in Chromium at phone size', () => {
   })
 
   it('plays a chapter recording and its position advances; leaving the reader stops it', async () => {
-    const { page, context } = await openPhone(`${server.url}bible-menu`)
+    const { page, context } = await openPhone(`${server.url}table-of-contents`)
     try {
       // Keep hold of every media element the page plays, to see whether one plays on.
       await page.addInitScript(() => {
@@ -194,6 +207,7 @@ describe('the Bible in Chromium at phone size', () => {
         route.fulfill({ status: 200, contentType: 'audio/wav', body: toneWav(3) }),
       )
       await page.reload()
+      await showBibleMenu(page)
       await page.click('[data-test="new-testament"]')
       await page.locator('[data-test="book-grid"] button', { hasText: /^\s*Mt\s*$/ }).click()
       await page.locator('[data-test="chapter-grid"] button').first().click()
@@ -218,7 +232,7 @@ describe('the Bible in Chromium at phone size', () => {
       expect(await playing()).toEqual([true])
       await page.locator('.reader-backdrop').click({ position: { x: 10, y: 10 } })
       await page.click('[data-test="bible-page"] [aria-label="Wstecz"]')
-      await page.waitForURL(/\/bible-menu$/)
+      await page.waitForURL(/\/table-of-contents$/)
       expect(await playing()).toEqual([false])
     } finally {
       await context.close()
@@ -227,7 +241,7 @@ describe('the Bible in Chromium at phone size', () => {
 
   it('reads offline from the service worker with the server stopped', async () => {
     const own = await startServer()
-    const { page, context } = await openPhone(`${own.url}bible-menu`, { serviceWorkers: 'allow' })
+    const { page, context } = await openPhone(`${own.url}table-of-contents`, { serviceWorkers: 'allow' })
     try {
       // Wait until the service worker controls the page and has precached the packaged files.
       await page.evaluate(async () => {
@@ -253,6 +267,7 @@ describe('the Bible in Chromium at phone size', () => {
           ),
         ),
       ).toBe('failed')
+      await showBibleMenu(page)
       await page.click('[data-test="old-testament"]')
       await page.locator('[data-test="book-grid"] button', { hasText: /^\s*Ps\s*$/ }).click()
       await page.locator('[data-test="chapter-grid"] button').nth(119).click()
