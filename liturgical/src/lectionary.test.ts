@@ -74,6 +74,11 @@ describe('Lectionary', () => {
     entry({ cycle: 'fixed', month: 6, day: 3, order: 801, mode: 'replace' }, 7, 'Ga 4, 4-7', 'Święto Pańskie'),
     entry({ cycle: 'fixed', month: 6, day: 3, order: 604, mode: 'replace' }, 3, 'Rdz 1, 1-13', 'Święto Pańskie'),
     entry({ cycle: 'mystery', day: 1, order: 1 }, 7, 'never read'),
+    // Two saints on 1 July (Julian) = 14 July 2025.
+    entry({ cycle: 'fixed', month: 7, day: 1, order: 922 }, 6, 'Mt 10, 1. 5-8', 'B'),
+    entry({ cycle: 'fixed', month: 7, day: 1, order: 921 }, 6, 'Łk 6, 17-23', 'A'),
+    entry({ cycle: 'fixed', month: 7, day: 1, order: 822 }, 7, '1 Kor 12, 27-31', 'B'),
+    entry({ cycle: 'fixed', month: 7, day: 1, order: 821 }, 7, 'Ga 5, 22-26', 'A'),
   ]
   const lectionary = new Lectionary(entries)
 
@@ -99,6 +104,15 @@ describe('Lectionary', () => {
 
   it('sets the daily readings aside for a feast of the Lord but keeps its own Vespers readings', () => {
     expect(refs(lectionary, '2025-06-16')).toEqual(['3 Święto Pańskie: Rdz 1, 1-13', '7 Święto Pańskie: Ga 4, 4-7'])
+  })
+
+  it('keeps each festal set together, its Apostle before its Gospel', () => {
+    expect(refs(lectionary, '2025-07-14')).toEqual([
+      '7 A: Ga 5, 22-26',
+      '6 A: Łk 6, 17-23',
+      '7 B: 1 Kor 12, 27-31',
+      '6 B: Mt 10, 1. 5-8',
+    ])
   })
 
   it('runs the eleven Matins Gospels on from All Saints, eleven weeks to a round', () => {

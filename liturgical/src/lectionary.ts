@@ -240,9 +240,15 @@ export class Lectionary {
       if (!isLiturgy(e)) return 1
       return e.title === null ? 2 : 3
     }
+    // A festal set stays together (its Apostle, then its Gospel), sets in the order of their first reading.
+    const setOrder = new Map<string | null, number>()
+    for (const e of all) {
+      if (rank(e) === 3) setOrder.set(e.title, Math.min(setOrder.get(e.title) ?? Number.POSITIVE_INFINITY, order(e)))
+    }
+    const set = (e: LectionaryEntry) => (rank(e) === 3 ? (setOrder.get(e.title) ?? 0) : 0)
     return all
       .map((e, i) => ({ e, i }))
-      .sort((a, b) => rank(a.e) - rank(b.e) || order(a.e) - order(b.e) || a.i - b.i)
+      .sort((a, b) => rank(a.e) - rank(b.e) || set(a.e) - set(b.e) || order(a.e) - order(b.e) || a.i - b.i)
       .map((x) => x.e)
   }
 
