@@ -357,6 +357,36 @@ describe('day view against the real server', () => {
     }
   })
 
+  it('coming back from the settings reloads nothing; switching the style there reloads the days in it', async () => {
+    const { page, context, days } = await openDayView(server)
+    const openSettings = async () => {
+      await page.locator('[data-test=menu-settings]').click()
+      await page.waitForURL((url) => url.pathname === '/settings')
+      await page.waitForFunction(() =>
+        document.querySelector('ion-router-outlet > .ion-page')?.classList.contains('ion-page-hidden'),
+      )
+    }
+    const back = async () => {
+      await page.goBack()
+      await page.waitForURL((url) => url.pathname === '/')
+      await page.waitForFunction(() => document.querySelectorAll('ion-router-outlet > .ion-page').length === 1)
+    }
+    try {
+      await openSettings()
+      await back()
+      expect(days).toHaveLength(1)
+      await openSettings()
+      await page.locator('ion-toggle', { hasText: 'Nowy styl' }).click()
+      await expect.poll(() => days.length).toBe(2)
+      expect(days[1]).toEqual({ url: `${server.url}app/calendar/days?style=new`, dates: days[0].dates })
+      await back()
+      await waitForLabel(page, 'poniedziałek, / 15 stycznia 2024')
+      expect(days).toHaveLength(2)
+    } finally {
+      await context.close()
+    }
+  })
+
   it('offline at start: the alert, "Anuluj" shows the offline line, "odśwież ekran" asks again', async () => {
     const { page, context } = await openPhone(`${server.url}assets/icon/menu.svg`, { now: NOW })
     try {
@@ -401,7 +431,7 @@ describe('day view against the real server', () => {
   })
 
   it('taps on a card open the feast, the saint, the anniversary and the readings', async () => {
-    const { page, context } = await openDayView(server)
+    const { page, context, days } = await openDayView(server)
     try {
       const card = activeCard(page)
       // Lines far down the card are tapped where they are (the header slides while scrolling).
@@ -437,6 +467,8 @@ describe('day view against the real server', () => {
         // The screen left has gone: only the day view remains.
         await page.waitForFunction(() => document.querySelectorAll('ion-router-outlet > .ion-page').length === 1)
       }
+      // Coming back from any of these screens asked for nothing more.
+      expect(days).toHaveLength(1)
     } finally {
       await context.close()
     }

@@ -135,6 +135,8 @@ describe('DayViewModel: loading the window', () => {
       '2024-01-17',
       '2024-01-18',
     ])
+    // The label follows the new style at once, though the card in view stays on its page.
+    expect(model.selectedDateStr).toBe('wtorek,<br>16 stycznia 2024')
     model.destroy()
     data.styleChange.emit(false)
     await settle()

@@ -88,9 +88,11 @@ export class DayViewModel {
 
   constructor(private readonly deps: DayViewDeps) {}
 
-  /** Once, when the screen is made: a style change reloads the window. */
+  /** Once, when the screen is made: a style change relabels the date and reloads the window. */
   create(): void {
     this.unsubscribeStyle ??= this.deps.data.styleChange.subscribe(() => {
+      // The label follows at once, also when the card in view stays the same page.
+      if (this.selectedDate) this.select(this.selectedDate)
       void this.initDays()
     })
   }
