@@ -71,6 +71,14 @@ describe('Lectionary', () => {
     entry({ cycle: 'fixed', month: 5, day: 2, order: 821, mode: 'join' }, 7, 'Hbr 13, 7-16', 'Św. Atanazego'),
     // A feast that sets the daily readings aside, on 2 June (Julian) = 15 June 2025, a Sunday.
     entry({ cycle: 'fixed', month: 6, day: 2, order: 801, mode: 'replaceWeekday' }, 7, 'Flp 2, 5-11', 'Bogurodzicy'),
+    entry({ cycle: 'fixed', month: 6, day: 16, order: 801, mode: 'replaceWeekday' }, 7, 'Hbr 9, 1-7', 'Wprowadzenie'),
+    entry(
+      { cycle: 'fixed', month: 6, day: 16, order: 701, mode: 'replaceWeekday' },
+      1,
+      'Łk 1, 39-49. 56',
+      'Wprowadzenie',
+    ),
+    entry({ cycle: 'fixed', month: 6, day: 16, order: 721, mode: 'join' }, 1, 'J 10, 9-16', 'Św. Hierarchy'),
     entry({ cycle: 'fixed', month: 6, day: 3, order: 801, mode: 'replace' }, 7, 'Ga 4, 4-7', 'Święto Pańskie'),
     entry({ cycle: 'fixed', month: 6, day: 3, order: 604, mode: 'replace' }, 3, 'Rdz 1, 1-13', 'Święto Pańskie'),
     entry({ cycle: 'mystery', day: 1, order: 1 }, 7, 'never read'),
@@ -100,6 +108,12 @@ describe('Lectionary', () => {
       '6: Mt 10, 32-33',
       '7 Bogurodzicy: Flp 2, 5-11',
     ])
+  })
+
+  it('reads a Theotokos feast’s own Matins Gospel on a Sunday, not the rotation’s or a lesser saint’s', () => {
+    // 16 June (Julian) = 29 June 2025, a Sunday.
+    expect(refs(lectionary, '2025-06-29').filter((r) => r.startsWith('1'))).toEqual(['1 Wprowadzenie: Łk 1, 39-49. 56'])
+    expect(refs(lectionary, '2025-06-29')).toContain('7 Wprowadzenie: Hbr 9, 1-7')
   })
 
   it('sets the daily readings aside for a feast of the Lord but keeps its own Vespers readings', () => {

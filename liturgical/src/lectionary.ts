@@ -224,8 +224,9 @@ export class Lectionary {
     if (festal.some(replacing)) {
       dayReadings = daily.filter((e) => !(e.title === null && (isLiturgy(e) || isMatins(e))))
     } else if (sunday) {
-      // On a Sunday the Resurrection Gospel is read at Matins, not a lesser saint's.
-      festal = festal.filter((e) => !isMatins(e))
+      // On a Sunday the Resurrection Gospel is read at Matins, not a lesser saint's; a great
+      // feast of the Theotokos keeps its own Matins Gospel.
+      festal = festal.filter((e) => !isMatins(e) || modeOf(e) !== 'join')
     }
     const festalWithMatins = festal.some((e) => isMatins(e) && modeOf(e) !== 'join')
     if (sunday && !festalWithMatins && !dayReadings.some(isMatins)) {
