@@ -124,6 +124,16 @@ describe('every day of 2025-2035', () => {
     }
     expect(missing).toEqual([])
   })
+
+  it.each(['old', 'new'] as const)('reads one Matins Gospel on every Sunday but Pascha (%s style)', (style) => {
+    const wrong: string[] = []
+    for (let date = civil('2025-01-05'); date.year <= 2035; date = addDays(date, 7)) {
+      const matins = lectionary.readingsFor(date, style).filter((e) => e.categoryId === MATINS)
+      const pascha = daysBetween(orthodoxPascha(date.year), date) === 0
+      if (matins.length !== (pascha ? 0 : 1)) wrong.push(`${formatIso(date)}: ${matins.length}`)
+    }
+    expect(wrong).toEqual([])
+  })
 })
 
 describe('the lectionary entries', () => {
