@@ -216,8 +216,9 @@ export class Lectionary {
       return slot && slot.cycle !== 'matins' ? (slot.mode ?? 'join') : 'join'
     }
     const replacing = (e: LectionaryEntry) => modeOf(e) === 'replace' || (modeOf(e) === 'replaceWeekday' && !sunday)
-    // Holy Week, Bright Week and the great movable feasts keep no lesser commemoration's readings.
-    const paschalFeast = n === -7 || n === 39 || n === 49 || (n >= -6 && n <= 6)
+    // Lazarus Saturday, Holy Week, Bright Week and the great movable feasts keep no lesser
+    // commemoration's readings.
+    const paschalFeast = n === -8 || n === -7 || n === 39 || n === 49 || (n >= -6 && n <= 6)
     if (paschalFeast) festal = festal.filter((e) => modeOf(e) !== 'join')
 
     let dayReadings = daily
