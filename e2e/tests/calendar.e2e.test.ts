@@ -634,8 +634,12 @@ describe('month calendar against the real server', () => {
           })
       const plain = 'rgba(0, 0, 0, 0)'
       const inMonth = month.filter((d) => !d.other_month)
-      const fast = inMonth.find((d) => d.fast_day && !d.feasts?.length && d.day !== 15 && d.day !== 22)!
-      const plainDay = inMonth.find((d) => !d.fast_day && !d.feasts?.length && ![1, 8, 15, 16, 22, 29].includes(d.day))!
+      // Days without a great or important feast, off Sundays (1, 8, 15, 22, 29) and today (16).
+      const unmarked = inMonth.filter(
+        (d) => !d.feasts?.some((f) => f.category_id <= 2) && ![1, 8, 15, 16, 22, 29].includes(d.day),
+      )
+      const fast = unmarked.find((d) => d.fast_day)!
+      const plainDay = unmarked.find((d) => !d.fast_day)!
       expect(await style('2024-9-15')).toMatchObject({ colour: danger, ring: 'none' }) // a Sunday
       expect(await style('2024-9-21')).toMatchObject({ colour: danger, ring: 'none' }) // a great feast
       expect(await style('2024-9-11')).toMatchObject({ colour: primary }) // important (and fast)
