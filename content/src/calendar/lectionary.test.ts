@@ -83,6 +83,17 @@ describe('golden days of 2025 and 2026 (old style)', () => {
     expect(day.filter((e) => e.title === null && (e.categoryId === APOSTLE || e.categoryId === GOSPEL))).toEqual([])
   })
 
+  it.each(['2025-01-14', '2026-01-14'])(
+    'the Circumcision %s, a feast of the Lord, sets the daily readings aside',
+    (iso) => {
+      const day = readings(iso)
+      expect(verses(day, APOSTLE, 'Obrzezanie Pańskie')).toEqual(['Kol 2, 8-12'])
+      expect(verses(day, APOSTLE, 'Św. Bazylego Wielkiego')).toEqual(['Hbr 7, 26-28; 8, 1-2'])
+      expect(verses(day, APOSTLE)).toEqual([])
+      expect(verses(day, GOSPEL)).toEqual([])
+    },
+  )
+
   it.each(['2025-03-12', '2026-03-04'])(
     'Wednesday of the second week of Lent %s has no Liturgy, only the paremias',
     (iso) => {

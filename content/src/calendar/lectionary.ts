@@ -8,6 +8,8 @@ export interface LectionaryTitles {
   dailyLabels: string[]
   pascha: Record<string, string>
   fixed: Record<string, string>
+  /** How a fixed day's sets meet the daily readings where its rank alone does not say it ("1-1": the Circumcision). */
+  fixedModes?: Record<string, FestalMode>
   floats: Record<string, { key: FloatingDay; mode: FestalMode; titles: Record<string, string> }>
 }
 
@@ -111,7 +113,7 @@ export function buildLectionary(
         month: r.month,
         day: r.day,
         order: r.ordering,
-        mode: modeForLevel(levels.get(`${FIXED}|${r.month}|${r.day}`)),
+        mode: titles.fixedModes?.[`${r.month}-${r.day}`] ?? modeForLevel(levels.get(`${FIXED}|${r.month}|${r.day}`)),
       }
     } else if (r.pdist >= MATINS_FIRST && r.pdist <= MATINS_LAST) {
       slot = { cycle: 'matins', gospel: r.pdist - MATINS_FIRST + 1, order: r.ordering }
