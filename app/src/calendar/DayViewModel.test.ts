@@ -422,6 +422,17 @@ describe('DayViewModel: announcements', () => {
     expect(model.bellVisible).toBe(bell)
   })
 
+  it('a parish whose announcements are not a list contributes nothing', async () => {
+    const { server, model } = await setup({ stored: { parishes: '[{"id":1,"viewed":[]}]' } })
+    server.http.handler = (r) =>
+      r.url.includes('parishes')
+        ? { status: 200, body: '[{"id":1,"published_announcements":{"id":10}}]' }
+        : { status: 200, body: '[]' }
+    await model.enter()
+    await settle()
+    expect(model.newAnnouncements).toEqual([])
+  })
+
   it('a failed search keeps what was found before', async () => {
     const { server, model } = await setup({ stored: { parishes: '[{"id":1,"viewed":[]}]' } })
     server.http.handler = (r) =>

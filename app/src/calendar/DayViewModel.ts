@@ -260,8 +260,9 @@ export class DayViewModel {
     for (const parish of parishes) {
       const entry = followed.find((p) => p.id === parish.id)
       if (!entry) continue
-      const viewed = entry.viewed ?? []
-      for (const announcement of parish.publishedAnnouncements ?? []) {
+      const viewed = Array.isArray(entry.viewed) ? entry.viewed : []
+      const published = Array.isArray(parish.publishedAnnouncements) ? parish.publishedAnnouncements : []
+      for (const announcement of published) {
         if (announcement.id === undefined || !viewed.includes(announcement.id)) fresh.push(announcement)
       }
     }

@@ -31,6 +31,12 @@ describe('buildReadingsByCategory', () => {
     { name: 'absent list', readings: undefined, short: [], long: [] },
     { name: 'empty list', readings: [], short: [], long: [] },
     {
+      name: 'a single record where a list belongs',
+      readings: gospel(1) as unknown as GroupableReading[],
+      short: [],
+      long: [],
+    },
+    {
       name: 'no liturgy readings keep input order under their category names',
       readings: [paroemia, matins],
       short: ['Paremie#2', 'Ewangelia na Jutrzni#1'],

@@ -23,7 +23,8 @@ export function buildReadingsByCategory<R extends GroupableReading>(
 ): ReadingGroup<R>[] {
   const result: ReadingGroup<R>[] = []
   let liturgy: (ReadingGroup<R> & { children: ReadingGroup<R>[] }) | undefined
-  for (const reading of readings ?? []) {
+  // Anything but a list (a malformed answer) has no readings to show.
+  for (const reading of Array.isArray(readings) ? readings : []) {
     const categoryId = reading.categoryId
     if (categoryId === GOSPEL_CATEGORY || categoryId === APOSTLE_CATEGORY) {
       if (!liturgy) {
