@@ -207,15 +207,9 @@ export class Lectionary {
     const sunday = wd === 0
 
     const daily = this.daily(date, n, daysBetween(nextPascha, date), pascha, church, style)
-    let festal = [
-      ...(this.fixed.get(church.month * 100 + church.day) ?? []),
-      ...floatingDaysOf(church, wd).flatMap((key) => this.floats.get(key) ?? []),
-    ]
-    const modeOf = (e: LectionaryEntry) => {
-      const slot = this.slots.get(e)
-      return slot && slot.cycle !== 'matins' ? (slot.mode ?? 'join') : 'join'
-    }
-    const replacing = (e: LectionaryEntry) => modeOf(e) === 'replace' || (modeOf(e) === 'replaceWeekday' && !sunday)
+    let festal = this.festalOf(church, wd)
+    const modeOf = (e: LectionaryEntry) => this.modeOf(e)
+    const replacing = (e: LectionaryEntry) => this.replacing(e, sunday)
     // Lazarus Saturday, Holy Week, Bright Week and the great movable feasts keep no lesser
     // commemoration's readings.
     const paschalFeast = n === -8 || n === -7 || n === 39 || n === 49 || (n >= -6 && n <= 6)
@@ -254,6 +248,33 @@ export class Lectionary {
       .map((x) => x.e)
   }
 
+  /** The fixed and rule-placed festal readings of a church date falling on weekday `wd`. */
+  private festalOf(church: CivilDate, wd: number): LectionaryEntry[] {
+    return [
+      ...(this.fixed.get(church.month * 100 + church.day) ?? []),
+      ...floatingDaysOf(church, wd).flatMap((key) => this.floats.get(key) ?? []),
+    ]
+  }
+
+  private modeOf(e: LectionaryEntry): FestalMode {
+    const slot = this.slots.get(e)
+    return slot && slot.cycle !== 'matins' ? (slot.mode ?? 'join') : 'join'
+  }
+
+  /** Whether a festal reading sets the daily ones aside on its day. */
+  private replacing(e: LectionaryEntry, sunday: boolean): boolean {
+    const mode = this.modeOf(e)
+    return mode === 'replace' || (mode === 'replaceWeekday' && !sunday)
+  }
+
+  /** Whether the daily Gospel of the 17th Sunday was read on its Sunday in the year after `pascha`. */
+  private canaaniteRead(pascha: CivilDate, style: CalendarStyle, lukeStart: CivilDate): boolean {
+    const sunday = addDays(pascha, CANAANITE_SUNDAY)
+    if (daysBetween(lukeStart, sunday) >= 0) return false
+    const church = style === 'old' ? civilToJulian(sunday) : sunday
+    return !this.festalOf(church, 0).some((e) => this.replacing(e, true))
+  }
+
   /** The readings of the Paschal cycle for a day `n` days after Pascha (`m` days to the next one, negative). */
   private daily(
     date: CivilDate,
@@ -274,8 +295,9 @@ export class Lectionary {
     let gospelRow = backwards(gospelDay) ? m : gospelDay
     if (!this.pascha.has(apostleRow)) apostleRow = m
     if (!this.pascha.has(gospelRow)) gospelRow = m
-    // The Sunday before Zacchaeus reads the Canaanite woman when Luke began before her Sunday came.
-    if (m === ZACCHAEUS - 7 && jump.shift < 0) gospelRow = CANAANITE_SUNDAY
+    // Sunday reserve: the Sunday before Zacchaeus reads the Canaanite woman when her Sunday's
+    // Gospel was not read (Luke began before it, or a feast of the Cross set it aside).
+    if (m === ZACCHAEUS - 7 && !this.canaaniteRead(pascha, style, jump.start)) gospelRow = CANAANITE_SUNDAY
     const pick = (row: number, categoryId: number) =>
       (this.pascha.get(row) ?? []).filter((e) => e.categoryId === categoryId && e.title === null)
     // Other readings of the day (the Vespers of All Saints, a titled set) follow the calendar day.

@@ -38,7 +38,7 @@ const PAREMIA = 3
 
 // Expected readings come from the Typikon's tables: the Paschal cycle, the weeks after
 // Pentecost with Luke starting after the Sunday after the Exaltation, and the great feasts.
-describe('golden days of 2025 and 2026 (old style)', () => {
+describe('golden days of 2025 and 2026 (old style), and the reserve in other years', () => {
   it.each([
     ['Pascha', '2025-04-20', ['Dz 1, 1-8'], ['J 1, 1-17']],
     ['Pascha', '2026-04-12', ['Dz 1, 1-8'], ['J 1, 1-17']],
@@ -52,8 +52,12 @@ describe('golden days of 2025 and 2026 (old style)', () => {
     ['first Sunday after the Lukan jump', '2026-10-11', ['2 Kor 11, 31-33; 12, 1-9'], ['Łk 5, 1-11']],
     // Luke began three weeks early in 2024, so the Canaanite woman (17th Sunday) is read as the reserve.
     ['Sunday before Zacchaeus', '2025-01-26', ['1 Tm 1, 15-17'], ['Mt 15, 21-28']],
-    // Luke began a week late in 2026: nothing was skipped and the 31st Sunday is read.
-    ['Sunday before Zacchaeus', '2027-02-07', ['1 Tm 1, 15-17'], ['Łk 18, 35-43']],
+    // In 2026 the 17th Sunday was the Exaltation itself: its Gospel is read as the reserve.
+    ['Sunday before Zacchaeus', '2027-02-07', ['1 Tm 1, 15-17'], ['Mt 15, 21-28']],
+    // With Pascha on 4 April 2010 the 17th Sunday came before the Exaltation's Sundays and was
+    // read in its place, so the Sunday before Zacchaeus keeps the 31st Sunday's Gospel.
+    ['17th Sunday read in its place', '2010-09-19', ['2 Kor 6, 16-18; 7, 1'], ['Mt 15, 21-28']],
+    ['Sunday before Zacchaeus', '2011-01-30', ['1 Tm 1, 15-17'], ['Łk 18, 35-43']],
   ])('%s %s: Apostle %o, Gospel %o', (_name, iso, apostle, gospel) => {
     const day = readings(iso)
     expect(verses(day, APOSTLE)).toEqual(apostle)
