@@ -536,6 +536,11 @@ describe('month calendar against the real server', () => {
       expect(await monthPage(page).getAttribute('data-month')).toBe('2023-12')
       expect(await monthPage(page).locator('[data-test=month-title]').innerText()).toBe('Grudzień 2023')
       expect(await page.locator('[data-test=month-page]').first().getAttribute('data-visible')).toBe('false')
+      // November, not loaded yet, is drawn as five grey weeks under its title and weekdays.
+      const november = page.locator('[data-test=month-page]').first()
+      expect(await november.locator('[data-test=month-title]').innerText()).toBe('Listopad 2023')
+      expect(await november.locator('[data-test=placeholder-row]').count()).toBe(5)
+      expect(await november.locator('.month-cell-placeholder').count()).toBe(35)
       // The arrows page too: back to January.
       await monthPage(page).locator('[data-test=next-month]').click()
       await page.waitForFunction(
