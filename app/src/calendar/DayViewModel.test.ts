@@ -377,6 +377,16 @@ describe('DayViewModel: failures', () => {
     expect(model.days?.every((c) => c.visible)).toBe(true)
   })
 
+  it('an empty answer shows the asked days as having no content', async () => {
+    const { server, model, pager } = await setup()
+    server.http.handler = () => ({ status: 200, body: '[]' })
+    await model.enter()
+    expect(windowOf(model)).toEqual(['2024-01-13', '2024-01-14', '2024-01-15', '2024-01-16', '2024-01-17'])
+    expect(model.days?.every((c) => c.empty)).toBe(true)
+    await pager.swipe(4)
+    expect(windowOf(model)?.at(-1)).toBe('2024-01-18?')
+  })
+
   it('a day answered without its date takes the date asked for', async () => {
     const { server, model, pager } = await setup()
     server.http.handler = (r) => ({

@@ -157,6 +157,10 @@ export class DayViewModel {
       const card = this.answeredCard(day, dates[index])
       if (card) cards.push(card)
     })
+    // Nothing answered: the asked days are shown as having no content, so the user can still move.
+    if (cards.length === 0) {
+      for (const date of dates) cards.push(new DayCard(DayCard.placeholder(date).entity, true))
+    }
     this.loads.clear()
     this.days = cards
     this.spinnerVisible = false
