@@ -283,6 +283,30 @@ describe('day view against the real server', () => {
     }
   })
 
+  it('the longest old-style label fits the date bar on two lines', async () => {
+    const label = 'poniedziałek, / 28 października/15 października 2024'
+    const { page, context } = await openDayView(server, '2024-10-28T10:00:00+01:00', label)
+    try {
+      const lines = await page.locator('[data-test=date-label] .day-label-line').evaluateAll((spans) =>
+        spans.map((span) => {
+          const style = getComputedStyle(span)
+          const box = span.getBoundingClientRect()
+          return {
+            oneLine: box.height < 1.6 * Number.parseFloat(style.fontSize),
+            fits: span.scrollWidth <= box.width + 1,
+          }
+        }),
+      )
+      expect(lines).toEqual([
+        { oneLine: true, fits: true },
+        { oneLine: true, fits: true },
+      ])
+      await screenshot(page, 'day-longest-label')
+    } finally {
+      await context.close()
+    }
+  })
+
   it('swiping loads exactly one new day when reaching either end, and the arrows move one day', async () => {
     const { page, context, days } = await openDayView(server)
     try {
