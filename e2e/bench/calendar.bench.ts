@@ -32,10 +32,11 @@ const summary = (values: number[]) =>
 // Runs in the page before the app starts; kept as text so that no transform touches it. Notes
 // the time (from navigation start) at which the card in view holds a loaded day whose date is
 // `window.__benchDate`, and the label is filled, one frame after it entered the document; and
-// the time of the last touch start.
+// the times of the last touch start and end.
 const WATCH = `(() => {
-  window.__bench = { touchStart: undefined, ready: {} }
+  window.__bench = { touchStart: undefined, touchEnd: undefined, ready: {} }
   addEventListener('touchstart', () => { window.__bench.touchStart = performance.now() }, { capture: true, passive: true })
+  addEventListener('touchend', () => { window.__bench.touchEnd = performance.now() }, { capture: true, passive: true })
   const check = () => {
     const date = window.__benchDate
     if (!date || window.__bench.ready[date] !== undefined) return
@@ -85,6 +86,7 @@ async function main(): Promise<void> {
   const server = await startServer()
   const open: number[] = []
   const swipe: number[] = []
+  const afterLift: number[] = []
   const request: number[] = []
   try {
     for (let run = 0; run < RUNS; run++) {
@@ -118,10 +120,11 @@ async function main(): Promise<void> {
         const before = asked.length
         await swipeLeft(cdp, page)
         const shown = await readyAt(page, placeholder)
-        const touched = await page.evaluate(
-          () => (window as never as { __bench: { touchStart: number } }).__bench.touchStart,
+        const touch = await page.evaluate(
+          () => (window as never as { __bench: { touchStart: number; touchEnd: number } }).__bench,
         )
-        swipe.push(shown - touched)
+        swipe.push(shown - touch.touchStart)
+        afterLift.push(shown - touch.touchEnd)
         await page.waitForTimeout(200)
         const days = asked.slice(before)
         if (days.length !== 1) throw new Error(`expected one request for the new day, saw ${days.length}`)
@@ -137,6 +140,7 @@ async function main(): Promise<void> {
   console.log(`Day view, Chromium 390x844, local server, CPU slowed down ${CPU_SLOWDOWN}x:`)
   console.log(`  open the app until today's card is readable: ${summary(open)}`)
   console.log(`  one swipe onto a day not loaded yet until its content shows: ${summary(swipe)}`)
+  console.log(`    from lifting the finger: ${summary(afterLift)}`)
   console.log(`    of which the request for that one day took: ${summary(request)}`)
 }
 
