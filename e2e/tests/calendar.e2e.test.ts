@@ -628,6 +628,30 @@ describe('month calendar against the real server', () => {
     }
   })
 
+  it('a style switch in the settings opened from the calendar reloads its three months in the new style', async () => {
+    const { page, context } = await openDayView(server)
+    try {
+      const months: string[] = []
+      page.on('request', (r) => {
+        const match = r.url().match(/app\/calendar\/month\/(\d+\/\d+)(\?style=new)?$/)
+        if (match) months.push(`${match[1]}${match[2] ? ' new' : ''}`)
+      })
+      await openMonth(page, '/calendar/15/1/2024')
+      await page.locator('[data-test=month-settings]').click()
+      await page.waitForURL((url) => url.pathname === '/settings')
+      await page.locator('ion-toggle', { hasText: 'Nowy styl' }).click()
+      await expect
+        .poll(() => months.filter((m) => m.endsWith(' new')).sort())
+        .toEqual(['2023/12 new', '2024/1 new', '2024/2 new'])
+      await page.goBack()
+      await page.waitForURL((url) => url.pathname === '/calendar/15/1/2024')
+      await page.locator('[data-test=month-page][data-visible=true]').nth(2).waitFor()
+      expect(await monthPage(page).getAttribute('data-month')).toBe('2024-1')
+    } finally {
+      await context.close()
+    }
+  })
+
   it('marks Sundays and great feasts red, important days, fast days tinted and today ringed', async () => {
     // September 2024 in the old style: the Beheading (important, fast) on Wednesday 11th, the
     // Nativity of the Theotokos on Saturday 21st and the Exaltation on Friday 27th (great).
