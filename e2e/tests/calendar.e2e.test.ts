@@ -421,7 +421,6 @@ describe('day view against the real server', () => {
         lose = () => void route.abort('internetdisconnected')
       })
       await page.goto(server.url)
-      await page.waitForFunction(() => true)
       await expect.poll(() => lose !== undefined).toBe(true)
       await context.setOffline(true)
       lose?.()
