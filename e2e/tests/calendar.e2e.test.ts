@@ -428,7 +428,7 @@ describe('day view against the real server', () => {
       await alert.waitFor()
       expect(await alert.locator('.alert-title').innerText()).toBe('Komunikat')
       expect(await alert.locator('.alert-message').innerText()).toBe(
-        'Brak połączenia z Internetem. Dostępnę tylko: Pismo Święte oraz Modlitewnik.',
+        'Brak połączenia z Internetem. Dostępne tylko: Pismo Święte oraz Modlitewnik.',
       )
       expect((await alert.locator('button').allTextContents()).map((t) => t.trim())).toEqual(['Anuluj', 'Tak, już mam'])
       await alert.locator('button', { hasText: 'Anuluj' }).click()

@@ -40,7 +40,7 @@ export const SETTLE_MS = 500
 export const STEP_MS = 400
 
 export const OFFLINE_HEADER = 'Komunikat'
-export const OFFLINE_MESSAGE = 'Brak połączenia z Internetem. Dostępnę tylko: Pismo Święte oraz Modlitewnik.'
+export const OFFLINE_MESSAGE = 'Brak połączenia z Internetem. Dostępne tylko: Pismo Święte oraz Modlitewnik.'
 
 const queryText = (value: unknown): string | undefined => {
   const first = Array.isArray(value) ? value[0] : value
