@@ -1,3 +1,4 @@
+import { NO_CONNECTION_HEADER, NO_CONNECTION_MESSAGE } from '../content/connectionAlert'
 import type { Recording } from '../content/records/Recording'
 import type { Translation } from '../content/records/Translation'
 import type { AudioPlayer } from '../platform/AudioPlayer'
@@ -62,8 +63,6 @@ export interface VerseCell {
   cs: boolean
 }
 
-const NETWORK_HEADER = 'Błąd'
-const NETWORK_MESSAGE = 'Brak połączenia z Internetem. Aby pobrać zawartość wymagane jest połączenie z Internetem.'
 const SAVED_TOAST = 'Rozdział został zapisany'
 const NO_RECORDING = ' Brak dostępnego nagrania '
 const TICK_MS = 1000
@@ -460,8 +459,8 @@ export class BibleReaderModel {
 
   presentInfoNetwork(bookId: number, chapter: number, scrollToTop: boolean): void {
     void this.deps.dialogs.alert({
-      header: NETWORK_HEADER,
-      message: NETWORK_MESSAGE,
+      header: NO_CONNECTION_HEADER,
+      message: NO_CONNECTION_MESSAGE,
       buttons: [
         { text: 'Anuluj', role: 'cancel' },
         { text: 'Tak, już mam', handler: () => void this.fetchBook(bookId, chapter, scrollToTop) },

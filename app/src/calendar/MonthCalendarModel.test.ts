@@ -1,17 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { NO_CONNECTION_HEADER, NO_CONNECTION_MESSAGE } from '../content/connectionAlert'
 import { FakeClock } from '../platform/fakes/FakeClock'
 import { FakeDialogs } from '../platform/fakes/FakeDialogs'
 import { FakeNavigation } from '../platform/fakes/FakeNavigation'
 import { FakeNetworkStatus } from '../platform/fakes/FakeNetworkStatus'
 import { FakeContentServer } from './FakeContentServer'
-import {
-  MonthCalendarModel,
-  type MonthPager,
-  monthAfter,
-  monthBefore,
-  OFFLINE_HEADER,
-  OFFLINE_MESSAGE,
-} from './MonthCalendarModel'
+import { MonthCalendarModel, type MonthPager, monthAfter, monthBefore } from './MonthCalendarModel'
 
 class FakePager implements MonthPager {
   activeIndex = 0
@@ -171,7 +165,7 @@ describe('MonthCalendarModel', () => {
     server.http.offline = true
     await model.open(january2024)
     expect(model.months).toBeUndefined()
-    expect(dialogs.lastAlert).toMatchObject({ header: OFFLINE_HEADER, message: OFFLINE_MESSAGE })
+    expect(dialogs.lastAlert).toMatchObject({ header: NO_CONNECTION_HEADER, message: NO_CONNECTION_MESSAGE })
     expect(dialogs.lastAlert?.buttons.map((b) => [b.text, b.role])).toEqual([
       ['Anuluj', 'cancel'],
       ['Tak, już mam', undefined],

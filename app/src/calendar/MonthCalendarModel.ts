@@ -1,4 +1,5 @@
 import { addDays, type CivilDate, daysInMonth, fromLocalDate, isValidCivilDate } from '@obrzan/liturgical'
+import { NO_CONNECTION_HEADER, NO_CONNECTION_MESSAGE } from '../content/connectionAlert'
 import type { DataService } from '../content/DataService'
 import type { Day } from '../content/records'
 import type { Clock } from '../platform/Clock'
@@ -29,9 +30,6 @@ export const WEEKDAY_HEADER = ['pon', 'wto', 'śro', 'czw', 'pią', 'sob', 'nie'
 
 export const NO_CONTENT_MESSAGE =
   'Wybrany miesiąc nie ma jeszcze uzupełnionej treści. Prawdopodobnie wybrana data jest zbyt odległa. Jeśli uważasz, że jest to błąd poinformuj nas. Kontakt znajduje się w menu aplikacji.'
-export const OFFLINE_HEADER = 'Błąd'
-export const OFFLINE_MESSAGE =
-  'Brak połączenia z Internetem. Aby pobrać zawartość wymagane jest połączenie z Internetem.'
 
 /** Index of the selected month among the three loaded first. */
 export const FIRST_INDEX = 1
@@ -201,8 +199,8 @@ export class MonthCalendarModel {
 
   private presentInfoNetwork(wanted: { year: number; month: number }[]): void {
     void this.deps.dialogs.alert({
-      header: OFFLINE_HEADER,
-      message: OFFLINE_MESSAGE,
+      header: NO_CONNECTION_HEADER,
+      message: NO_CONNECTION_MESSAGE,
       buttons: [
         { text: 'Anuluj', role: 'cancel' },
         {

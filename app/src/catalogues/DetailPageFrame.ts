@@ -1,3 +1,4 @@
+import { NO_CONNECTION_HEADER, NO_CONNECTION_MESSAGE } from '../content/connectionAlert'
 import type { Image } from '../content/records/Image'
 import type { Dialogs } from '../platform/Dialogs'
 import type { Navigation } from '../platform/Navigation'
@@ -5,10 +6,6 @@ import type { NetworkStatus } from '../platform/NetworkStatus'
 import type { AppearanceSettings } from '../settings/appearance'
 import { HidingTitleModel } from '../ui/HidingTitleModel'
 import { sanitizeHtml } from '../ui/sanitizeHtml'
-
-export const NETWORK_HEADER = 'Błąd'
-export const NETWORK_MESSAGE =
-  'Brak połączenia z Internetem. Aby pobrać zawartość wymagane jest połączenie z Internetem.'
 
 export interface DetailPageDeps {
   network: NetworkStatus
@@ -70,8 +67,8 @@ export abstract class DetailPageFrame implements DetailFrameView {
   /** Offline alert; "Tak, już mam" runs `retry`. */
   protected async presentOfflineAlert(retry: () => Promise<void>): Promise<void> {
     await this.frameDeps.dialogs.alert({
-      header: NETWORK_HEADER,
-      message: NETWORK_MESSAGE,
+      header: NO_CONNECTION_HEADER,
+      message: NO_CONNECTION_MESSAGE,
       buttons: [
         { text: 'Anuluj', role: 'cancel' },
         { text: 'Tak, już mam', handler: () => void retry() },

@@ -1,4 +1,5 @@
 import type { ContentQuery } from '../content/ContentQuery'
+import { NO_CONNECTION_HEADER, NO_CONNECTION_MESSAGE } from '../content/connectionAlert'
 import type { Anniversary } from '../content/records/Anniversary'
 import type { Feast } from '../content/records/Feast'
 import type { Saint } from '../content/records/Saint'
@@ -43,8 +44,6 @@ export const PRAYERS = [
 export const NO_RESULTS = 'Brak wyników dla wpisanej frazy'
 export const TOO_MANY_RESULTS = 'Wpisana fraza nie jest precyzyjna i obejmuje więcej niż 50 wyników.'
 const SEARCH_LIMIT = 50
-const NETWORK_HEADER = 'Błąd'
-const NETWORK_MESSAGE = 'Brak połączenia z Internetem. Aby pobrać zawartość wymagane jest połączenie z Internetem.'
 
 // Lists ask for the date rules and the picture too: a bell tapped in a list saves them with the
 // subscription, and the reminders are planned from them.
@@ -289,8 +288,8 @@ export class TableOfContentsModel {
       anniversaries: () => this.buildAnniversariesDataTab(true),
     }[kind]
     await this.deps.dialogs.alert({
-      header: NETWORK_HEADER,
-      message: NETWORK_MESSAGE,
+      header: NO_CONNECTION_HEADER,
+      message: NO_CONNECTION_MESSAGE,
       buttons: [
         { text: 'Anuluj', role: 'cancel' },
         { text: 'Tak, już mam', handler: () => void retry() },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { NO_CONNECTION_MESSAGE } from '../content/connectionAlert'
 import { readRecordList } from '../content/mapper'
 import { Reading } from '../content/records/Reading'
 import { FakeClock } from '../platform/fakes/FakeClock'
@@ -6,7 +7,7 @@ import { FakeDialogs } from '../platform/fakes/FakeDialogs'
 import { FakeNavigation } from '../platform/fakes/FakeNavigation'
 import { FakeNetworkStatus } from '../platform/fakes/FakeNetworkStatus'
 import { Settings } from '../store/Settings'
-import { NO_CONNECTION_MESSAGE, type ReadingCell, type ReadingPageData, ReadingPageModel } from './ReadingPageModel'
+import { type ReadingCell, type ReadingPageData, ReadingPageModel } from './ReadingPageModel'
 
 type Json = Record<string, unknown>
 

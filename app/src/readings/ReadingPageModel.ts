@@ -1,4 +1,6 @@
 import { addDays, type CivilDate, isValidCivilDate } from '@obrzan/liturgical'
+import { MONTH_NAMES_GENITIVE } from '../calendar/buildDate'
+import { NO_CONNECTION_HEADER, NO_CONNECTION_MESSAGE } from '../content/connectionAlert'
 import type { Reading } from '../content/records/Reading'
 import type { Translation } from '../content/records/Translation'
 import type { Clock, TimerHandle } from '../platform/Clock'
@@ -13,25 +15,6 @@ import { htmlToText, sanitizeHtml, splitFirstLetter } from '../ui/sanitizeHtml'
 import { type BibleVersionsData, TranslationChoiceModel } from '../ui/TranslationChoiceModel'
 import { buildReadingsByCategory } from './buildReadingsByCategory'
 import type { ReadingGroup } from './ReadingGroup'
-
-export const MONTH_NAMES_GENITIVE = [
-  'stycznia',
-  'lutego',
-  'marca',
-  'kwietnia',
-  'maja',
-  'czerwca',
-  'lipca',
-  'sierpnia',
-  'września',
-  'października',
-  'listopada',
-  'grudnia',
-]
-
-export const NO_CONNECTION_HEADER = 'Błąd'
-export const NO_CONNECTION_MESSAGE =
-  'Brak połączenia z Internetem. Aby pobrać zawartość wymagane jest połączenie z Internetem.'
 
 /** Delay before scrolling to the chosen reading, so that the grid is laid out. */
 export const SCROLL_DELAY_MS = 200
