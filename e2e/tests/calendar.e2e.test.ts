@@ -125,10 +125,10 @@ async function labelText(page: Page): Promise<string> {
 }
 
 /** A horizontal touch swipe over the element: negative `dx` moves to the next page. */
-async function swipe(page: Page, selector: string, dx: number): Promise<void> {
+async function swipe(page: Page, selector: string, dx: number, atY?: number): Promise<void> {
   const box = await page.locator(selector).boundingBox()
   if (!box) throw new Error(`${selector} is not shown`)
-  const y = box.y + Math.min(box.height / 2, 120)
+  const y = atY ?? box.y + Math.min(box.height / 2, 120)
   const x0 = dx < 0 ? box.x + box.width * 0.85 : box.x + box.width * 0.15
   const cdp = await page.context().newCDPSession(page)
   try {
@@ -302,6 +302,23 @@ describe('day view against the real server', () => {
         { oneLine: true, fits: true },
       ])
       await screenshot(page, 'day-longest-label')
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('a swipe anywhere below a short card changes the day and never leaves the app', async () => {
+    // A summer weekday has only the server's own notes: its card ends high on the screen.
+    const { page, context } = await openPhone(server.url, { now: '2024-07-10T10:00:00+02:00' })
+    try {
+      await page.locator('[data-test=day-card]').first().waitFor()
+      await waitForLabel(page, 'środa, / 10 lipca/27 czerwca 2024')
+      await settled(page)
+      const card = await activeCard(page).boundingBox()
+      expect((card?.y ?? 0) + (card?.height ?? 0)).toBeLessThan(760)
+      await swipe(page, 'ion-content', 260, 790)
+      await waitForLabel(page, 'wtorek, / 9 lipca/26 czerwca 2024')
+      expect(page.url()).toBe(server.url)
     } finally {
       await context.close()
     }
