@@ -15,6 +15,7 @@ import { RouterNavigation } from './platform/web/RouterNavigation'
 import { SystemClock } from './platform/web/SystemClock'
 import { WebLocalNotifications } from './platform/web/WebLocalNotifications'
 import { createAppRouter } from './router'
+import { reportScreenLoadFailures } from './screenLoadFailure'
 import { provideServices, type Services } from './services'
 
 import '@ionic/vue/css/core.css'
@@ -62,6 +63,7 @@ async function start(): Promise<void> {
     clock,
     log,
   }
+  reportScreenLoadFailures(router, services)
   const app = createApp(App).use(IonicVue).use(router)
   provideServices(app, services)
   await router.isReady()

@@ -34,6 +34,22 @@ describe('the app shell served by the real server', () => {
     }
   })
 
+  it('says when a screen cannot be opened offline, and opens it on retry once online', async () => {
+    const { page, context } = await openPhone(server.url)
+    try {
+      await page.locator('[data-test="menu-settings"]').waitFor()
+      await context.setOffline(true)
+      await page.locator('[data-test="menu-settings"]').click()
+      const alert = page.locator('ion-alert')
+      await alert.getByText('Brak połączenia z Internetem.', { exact: false }).waitFor()
+      await context.setOffline(false)
+      await alert.getByText('Spróbuj ponownie').click()
+      await page.getByText('Ustawienia aplikacji').waitFor()
+    } finally {
+      await context.close()
+    }
+  })
+
   it('answers unknown app paths with the app itself, so deep links open', async () => {
     const answer = await fetch(new URL('saint/1', server.url))
     expect(answer.status).toBe(200)
