@@ -180,7 +180,7 @@ describe('the resources menu and its detail screens in Chromium at phone size', 
       page.on('request', (r) => requests.push(r.url()))
       await page.locator('[data-test="anniversary-search"] input').fill('CHRZEST')
       await page.waitForFunction(() => document.querySelectorAll('[data-test="anniversary-list"] li').length === 1)
-      expect(await text(page, '[data-test="anniversary-list"] li')).toContain('1917-04-14')
+      expect(await text(page, '[data-test="anniversary-list"] li')).toContain('14 kwietnia 1917')
       expect(requests.filter((u) => u.includes('/app/'))).toEqual([])
       await page.locator('[data-test="anniversary-list"] li').first().click()
       const title = page.locator('[data-test="anniversary-page"] [data-test="detail-title"]')

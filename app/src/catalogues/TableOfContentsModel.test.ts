@@ -253,6 +253,8 @@ describe('TableOfContentsModel searches', () => {
     expect(model.anniversaries[0].dateWithoutTime).toBe('1966-04-14')
     model.searchAnniversary('króla')
     expect(model.anniversaries.map((a) => a.id)).toEqual([8])
+    model.searchAnniversary('krola')
+    expect(model.anniversaries.map((a) => a.id)).toEqual([8])
     model.searchAnniversary('rocznica')
     expect(model.anniversaries).toHaveLength(7)
     expect(model.sectionHeight(ANNIVERSARY_TAB)).toBe(380)

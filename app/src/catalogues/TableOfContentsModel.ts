@@ -236,12 +236,15 @@ export class TableOfContentsModel {
     }
   }
 
-  /** Searches the downloaded anniversaries: case-insensitive, anywhere in the title. */
+  /**
+   * Searches the downloaded anniversaries anywhere in the title, ignoring case and Polish
+   * diacritics as the server's searches do ("kosciol" finds "Kościoła").
+   */
   searchAnniversary(text: string): void {
     this.anniversaryQuery = text
     const all = this.anniversariesAll ?? []
-    const q = text.toLowerCase()
-    this.setAnniversaries(q === '' ? all.slice(0, 6) : all.filter((a) => (a.title ?? '').toLowerCase().includes(q)))
+    const q = foldForSearch(text)
+    this.setAnniversaries(q === '' ? all.slice(0, 6) : all.filter((a) => foldForSearch(a.title ?? '').includes(q)))
   }
 
   /** Feast section: the message after the entries, if any. */
@@ -363,4 +366,9 @@ function listMessage(list: readonly unknown[] | undefined): string | null {
   if (list.length === 0) return NO_RESULTS
   if (list.length === SEARCH_LIMIT) return TOO_MANY_RESULTS
   return null
+}
+
+/** Lower case without diacritics; "ł" has no decomposition of its own. */
+export function foldForSearch(text: string): string {
+  return text.toLowerCase().normalize('NFD').replace(/\p{M}/gu, '').replaceAll('ł', 'l')
 }
