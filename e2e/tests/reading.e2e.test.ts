@@ -133,6 +133,34 @@ async function waitForGridAt(page: Page, readingId: number, top: number): Promis
   )
 }
 
+/** The title block's box: hidden, it stands above the top edge. */
+const titleBox = (page: Page) =>
+  page.locator('.hiding-title-bar').evaluate((bar) => {
+    const { top, bottom } = bar.getBoundingClientRect()
+    return { top, bottom }
+  })
+
+/** The first grid row still showing below the title block (or below the top edge while it is hidden). */
+const firstRowInView = (page: Page) =>
+  page.evaluate(() => {
+    const visibleTop = Math.max(0, document.querySelector('.hiding-title-bar')!.getBoundingClientRect().bottom)
+    const row = [...document.querySelectorAll<HTMLElement>('.reading-grid [data-row]')].find(
+      (r) => r.getBoundingClientRect().bottom > visibleTop,
+    )!
+    return {
+      grid: row.closest('.reading-grid')!.id,
+      row: row.dataset.row,
+      top: row.getBoundingClientRect().top - visibleTop,
+    }
+  })
+
+/** A finger drag on the text by `distance` px (positive: the text moves down, i.e. scrolls up). */
+async function drag(page: Page, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.synthesizeScrollGesture', { x: 200, y: 500, yDistance: distance, speed: 800 })
+  await cdp.detach()
+}
+
 const firstVerse = (page: Page, readingId: number, column = 0) =>
   page.locator(`#reading-${readingId} .reading-row`).first().locator('.reading-cell').nth(column)
 
@@ -168,6 +196,11 @@ describe('the reading page against the real server', () => {
       await waitForGridAt(page, GOSPEL_ID, 100)
       // Sub-pixel layout: the grid rests within a pixel or so of 100 px.
       expect(Math.abs((await gridTop(page, GOSPEL_ID)) - 100)).toBeLessThan(2)
+      // The scroll went down, so the title block has moved away and the reading's line shows above it.
+      await page.waitForFunction(() => document.querySelector('.hiding-title-bar')!.getBoundingClientRect().bottom <= 0)
+      const reference = await page.getByText('Ewangelia: Mt 4, 18-23', { exact: true }).boundingBox()
+      expect(reference!.y).toBeGreaterThanOrEqual(0)
+      expect(reference!.y + reference!.height).toBeLessThanOrEqual(100)
       const rows = await cellFractions(page, GOSPEL_ID)
       expect(rows.length).toBe(6)
       for (const row of rows) expect(row).toEqual([0.5, 0.5])
@@ -199,6 +232,41 @@ describe('the reading page against the real server', () => {
       expect(
         JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_bible_versions')))!),
       ).toEqual([2, 3, 8])
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('brings the title block back on scrolling up and keeps the reading in view when columns are added', async () => {
+    const { page, context } = await openPhone(readingUrl(server.url, SUNDAY, APOSTLE_ID))
+    try {
+      await waitForGridAt(page, APOSTLE_ID, 100)
+      await page.waitForFunction(() => document.querySelector('.hiding-title-bar')!.getBoundingClientRect().bottom <= 0)
+      // Ionic reports the end of a scroll some 120 ms after its last movement; the drag is a new gesture.
+      await page.waitForTimeout(400)
+      await drag(page, 120)
+      await page.waitForFunction(() => document.querySelector('.hiding-title-bar')!.getBoundingClientRect().top >= 0)
+      const bar = await titleBox(page)
+      const apostle = page.getByText('Apostoł: Rz 2, 10-16', { exact: true })
+      expect((await apostle.boundingBox())!.y).toBeGreaterThanOrEqual(bar.bottom)
+      const before = await firstRowInView(page)
+
+      await page.click('[data-test="translations"]')
+      await page.getByText('Uwspółcześniona Biblia Gdańska [pl]').click()
+      await page.getByText('Zatwierdź', { exact: true }).click()
+      await page.waitForFunction(
+        (id) => document.querySelectorAll(`#reading-${id} .reading-row:first-child .reading-cell`).length === 3,
+        APOSTLE_ID,
+      )
+      await page.waitForTimeout(400)
+      const after = await firstRowInView(page)
+      expect([after.grid, after.row]).toEqual([before.grid, before.row])
+      if (before.top >= 0) expect(Math.abs(after.top - before.top)).toBeLessThan(2)
+      const reference = (await apostle.boundingBox())!
+      expect(reference.y).toBeGreaterThanOrEqual(bar.bottom)
+      expect(reference.y + reference.height).toBeLessThanOrEqual(844)
+      await expect(titleBox(page)).resolves.toEqual(bar)
+      await screenshot(page, 'reading-three-columns-in-place')
     } finally {
       await context.close()
     }
@@ -317,6 +385,16 @@ describe('the reading page against the real server', () => {
         )
         expect(overflowing).toBe(0)
         expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390)
+        // Words break at the hyphenation points of each column's language where the browser has them.
+        const cells = await page.evaluate(() =>
+          [...document.querySelectorAll('.reading-cell')].map((cell) => ({
+            lang: cell.getAttribute('lang'),
+            cs: cell.classList.contains('cs-ponomar'),
+            hyphens: getComputedStyle(cell.querySelector('.reading-text')!).hyphens,
+          })),
+        )
+        expect(cells.length).toBeGreaterThan(0)
+        for (const cell of cells) expect(cell).toEqual({ lang: cell.cs ? 'cu' : 'pl', cs: cell.cs, hyphens: 'auto' })
         await screenshot(page, name)
       } finally {
         await context.close()

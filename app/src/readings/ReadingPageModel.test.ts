@@ -180,6 +180,7 @@ describe('ReadingPageModel: opening and layout', () => {
         ['', '', true, false],
       ],
     ])
+    expect(gospel.rows[2].map((c) => c.lang)).toEqual(['pl', 'cu'])
     const apostle = model.sections[1].subGroups![0].readings[1]
     expect(apostle.rows[0].map((c) => [c.cs, c.initial ?? c.html])).toEqual([
       [true, 'с'],
@@ -228,7 +229,10 @@ describe('ReadingPageModel: opening and layout', () => {
   it('adds a substitution row for every shown column when one translation has a note', async () => {
     const { model } = await opened()
     const titled = model.sections[1].subGroups![1].readings[0]
-    expect(titled.substitution?.map((c) => c.html)).toEqual(['Tłum. z UBG', ''])
+    expect(titled.substitution?.map((c) => [c.html, c.lang])).toEqual([
+      ['Tłum. z UBG', 'pl'],
+      ['', 'cu'],
+    ])
   })
 
   it('passes every verse and substitution through the sanitizer, and the initial as plain text', async () => {

@@ -60,6 +60,8 @@ export interface ReadingCell {
   rest?: string
   /** Church Slavonic text, set in the Church Slavonic typeface. */
   cs: boolean
+  /** Language of the text, for hyphenation: "cu" for Church Slavonic, else the translation's ("pl"). */
+  lang: string
   /** Extra space above a labelled verse that is not in the first row. */
   spaced: boolean
 }
@@ -102,8 +104,15 @@ function toInteger(value: string | number | null | undefined): number | undefine
   return Number(value)
 }
 
-function emptyCell(cs: boolean): ReadingCell {
-  return { number: '', cs, spaced: false }
+/** The cell language: Church Slavonic is "cu" (the translations' "cs" would mean Czech). */
+function cellLanguage(translation: Translation): string {
+  if (translation.languageCS) return 'cu'
+  const language = translation.language
+  return typeof language === 'string' && /^[a-z]{2,3}$/.test(language) ? language : 'pl'
+}
+
+function emptyCell(translation: Translation): ReadingCell {
+  return { number: '', cs: translation.languageCS, lang: cellLanguage(translation), spaced: false }
 }
 
 /**
@@ -273,7 +282,7 @@ export class ReadingPageModel {
     }
     if (shown.length === 0) return block
     if (reading.substitutionRow) {
-      block.substitution = shown.map((t) => ({ ...emptyCell(t.languageCS), html: this.sanitize(t.substitution) }))
+      block.substitution = shown.map((t) => ({ ...emptyCell(t), html: this.sanitize(t.substitution) }))
     }
     for (let i = 0; i < reading.versesCount; i++) {
       block.rows.push(shown.map((t) => this.cell(t, i, inLiturgy)))
@@ -284,11 +293,11 @@ export class ReadingPageModel {
   private cell(translation: Translation, index: number, inLiturgy: boolean): ReadingCell {
     const cs = translation.languageCS
     const verse = translation.verse(index)
-    if (!verse) return emptyCell(cs)
+    if (!verse) return emptyCell(translation)
     const label = typeof verse.label === 'string' ? verse.label : ''
     const cell: ReadingCell = {
+      ...emptyCell(translation),
       number: label !== '' ? label : verse.id === undefined ? '' : String(verse.id),
-      cs,
       spaced: label !== '' && index > 0,
     }
     if (cs && index === 0 && inLiturgy) {

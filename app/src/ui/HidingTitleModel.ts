@@ -13,7 +13,10 @@ export class HidingTitleModel {
     this.lastScrollOffset = offset
   }
 
-  /** Takes the offset reached by a scroll the reader did not make, leaving the block as it is. */
+  /**
+   * Takes the offset of a shift that keeps the text where the reader sees it (the page laid out
+   * anew), leaving the block as it is; the scroll start and end that follow then change nothing.
+   */
   settle(offset: number): void {
     if (Number.isFinite(offset)) this.lastScrollOffset = offset
   }
