@@ -217,7 +217,10 @@ describe('day view against the real server', () => {
         'Ap. Ga 5, 22 - 6, 2',
         'Ew. Łk 6, 17-23',
       ])
-      expect(await card.locator('[data-test=anniversary-date]').allInnerTexts()).toEqual(['15 stycznia 1948', '15 stycznia 1846'])
+      expect(await card.locator('[data-test=anniversary-date]').allInnerTexts()).toEqual([
+        '15 stycznia 1948',
+        '15 stycznia 1846',
+      ])
       // Nothing of the card runs past the screen's width.
       const overflow = await page.evaluate(() => {
         const card = document.querySelector('[data-test=day-pager] .swiper-slide-active') as HTMLElement
