@@ -4,38 +4,11 @@ import { FakeClock } from '../platform/fakes/FakeClock'
 import { FakeDialogs } from '../platform/fakes/FakeDialogs'
 import { FakeNavigation } from '../platform/fakes/FakeNavigation'
 import { FakeNetworkStatus } from '../platform/fakes/FakeNetworkStatus'
-import { type DayPager, DayViewModel, OFFLINE_MESSAGE } from './DayViewModel'
+import { DayViewModel, OFFLINE_MESSAGE } from './DayViewModel'
 import { FakeContentServer } from './FakeContentServer'
+import { FakePager } from './FakePager'
 
 /** The pager as the model sees it; a swipe is `swipe(index)`, which also raises the slide change. */
-class FakePager implements DayPager {
-  activeIndex = 0
-  updates = 0
-  readonly steps: string[] = []
-  constructor(private readonly model: DayViewModel) {}
-  get isBeginning() {
-    return this.activeIndex === 0
-  }
-  get isEnd() {
-    return this.activeIndex === (this.model.days?.length ?? 0) - 1
-  }
-  slideTo(index: number) {
-    this.activeIndex = index
-  }
-  slidePrev(ms: number) {
-    this.steps.push(`prev ${ms}`)
-  }
-  slideNext(ms: number) {
-    this.steps.push(`next ${ms}`)
-  }
-  update() {
-    this.updates++
-  }
-  swipe(index: number): Promise<void> {
-    this.activeIndex = index
-    return this.model.changedSlide()
-  }
-}
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 const iso = (dates: CivilDate[]) => dates.map(formatIso)
@@ -49,7 +22,10 @@ async function setup(options: { now?: Date; stored?: Record<string, string>; con
   const dialogs = new FakeDialogs()
   const navigation = new FakeNavigation()
   const model = new DayViewModel({ data, network, dialogs, navigation, clock })
-  const pager = new FakePager(model)
+  const pager = new FakePager(
+    () => model.days?.length ?? 0,
+    () => model.changedSlide(),
+  )
   model.bindPager(pager)
   model.create()
   return { server, clock, data, network, dialogs, navigation, model, pager }

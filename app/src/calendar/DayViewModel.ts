@@ -8,19 +8,7 @@ import type { NetworkStatus } from '../platform/NetworkStatus'
 import type { ReadingGroup } from '../readings/ReadingGroup'
 import { buildDate } from './buildDate'
 import { DayCard, readingIdOf } from './DayCard'
-
-/** What the day view needs of the horizontal pager that shows its cards. */
-export interface DayPager {
-  readonly activeIndex: number
-  readonly isBeginning: boolean
-  readonly isEnd: boolean
-  /** Goes to a page; without animation unless told. */
-  slideTo(index: number, animate?: boolean): void
-  slidePrev(durationMs: number): void
-  slideNext(durationMs: number): void
-  /** Re-measures sizes and the page list after the pages changed. */
-  update(): void
-}
+import type { Pager } from './Pager'
 
 export interface DayViewDeps {
   data: Pick<DataService, 'days' | 'parishes' | 'calendarStyle' | 'savedParishes' | 'styleChange'>
@@ -76,7 +64,7 @@ export class DayViewModel {
   scrollTop = 0
   scrollToDown = false
 
-  private pager: DayPager | undefined = undefined
+  private pager: Pager | undefined = undefined
   private unsubscribeStyle: (() => void) | undefined = undefined
   /** Placeholder loads under way, so that a card is asked for once however often it is reached. */
   private readonly loads = new Map<DayCard, Promise<void>>()
@@ -102,7 +90,7 @@ export class DayViewModel {
     this.unsubscribeStyle = undefined
   }
 
-  bindPager(pager: DayPager): void {
+  bindPager(pager: Pager): void {
     this.pager = pager
   }
 

@@ -5,36 +5,8 @@ import { FakeDialogs } from '../platform/fakes/FakeDialogs'
 import { FakeNavigation } from '../platform/fakes/FakeNavigation'
 import { FakeNetworkStatus } from '../platform/fakes/FakeNetworkStatus'
 import { FakeContentServer } from './FakeContentServer'
-import { MonthCalendarModel, type MonthPager, monthAfter, monthBefore } from './MonthCalendarModel'
-
-class FakePager implements MonthPager {
-  activeIndex = 0
-  updates = 0
-  readonly steps: string[] = []
-  constructor(private readonly model: MonthCalendarModel) {}
-  get isBeginning() {
-    return this.activeIndex === 0
-  }
-  get isEnd() {
-    return this.activeIndex === (this.model.months?.length ?? 0) - 1
-  }
-  slideTo(index: number) {
-    this.activeIndex = index
-  }
-  slidePrev(ms: number) {
-    this.steps.push(`prev ${ms}`)
-  }
-  slideNext(ms: number) {
-    this.steps.push(`next ${ms}`)
-  }
-  update() {
-    this.updates++
-  }
-  swipe(index: number): Promise<void> {
-    this.activeIndex = index
-    return this.model.changedSlide()
-  }
-}
+import { FakePager } from './FakePager'
+import { MonthCalendarModel, monthAfter, monthBefore } from './MonthCalendarModel'
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 const pages = (model: MonthCalendarModel) => model.months?.map((p) => `${p.title}${p.visible ? '' : '?'}`)
@@ -48,7 +20,10 @@ async function setup(options: { stored?: Record<string, string>; connected?: boo
   const dialogs = new FakeDialogs()
   const navigation = new FakeNavigation()
   const model = new MonthCalendarModel({ data, network, dialogs, navigation, clock })
-  const pager = new FakePager(model)
+  const pager = new FakePager(
+    () => model.months?.length ?? 0,
+    () => model.changedSlide(),
+  )
   model.bindPager(pager)
   return { server, clock, data, network, dialogs, navigation, model, pager }
 }

@@ -9,6 +9,7 @@ import type { NetworkStatus } from '../platform/NetworkStatus'
 import { buildRows, type MonthCell } from './buildRows'
 import { type CellMarks, cellMarks } from './cellMarks'
 import { SETTLE_MS, STEP_MS } from './DayViewModel'
+import type { Pager } from './Pager'
 
 /** Month names in the nominative, for page titles; index 0 is January. */
 export const MONTH_NAMES = [
@@ -76,17 +77,6 @@ export function monthAfter(year: number, month: number): { year: number; month: 
   return { year: y, month: m }
 }
 
-/** What the month calendar needs of its pager; the same widget as the day view's. */
-export interface MonthPager {
-  readonly activeIndex: number
-  readonly isBeginning: boolean
-  readonly isEnd: boolean
-  slideTo(index: number, animate?: boolean): void
-  slidePrev(durationMs: number): void
-  slideNext(durationMs: number): void
-  update(): void
-}
-
 export interface MonthCalendarDeps {
   data: Pick<DataService, 'month' | 'calendarLegendVisible' | 'styleChange'>
   network: NetworkStatus
@@ -122,14 +112,14 @@ export class MonthCalendarModel {
   months: MonthPage[] | undefined = undefined
   legendVisible = true
 
-  private pager: MonthPager | undefined = undefined
+  private pager: Pager | undefined = undefined
   private unsubscribeStyle: (() => void) | undefined = undefined
   private readonly loads = new Map<MonthPage, Promise<boolean>>()
   private firstLoad = 0
 
   constructor(private readonly deps: MonthCalendarDeps) {}
 
-  bindPager(pager: MonthPager): void {
+  bindPager(pager: Pager): void {
     this.pager = pager
   }
 

@@ -1,13 +1,13 @@
 import type Swiper from 'swiper'
 import { nextTick } from 'vue'
-import type { DayPager } from './DayViewModel'
+import type { Pager } from './Pager'
 
 /**
  * The pager port over a Swiper whose slides Vue renders. A model changes its page list and then
  * moves the pager in the same turn; the move waits for Vue to patch the slides, and Swiper
  * re-reads them first, so indexes always refer to the new list.
  */
-export class SwiperPager implements DayPager {
+export class SwiperPager implements Pager {
   constructor(
     private readonly swiper: Swiper,
     private readonly animationMs = 400,
