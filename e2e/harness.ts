@@ -142,7 +142,7 @@ export interface Phone {
 export interface PhoneOptions {
   /** localStorage entries set before the app starts (e.g. preferences under `CapacitorStorage.<key>`). */
   storage?: Record<string, string>
-  /** Fixed "now" for the page's clock (the app's today), as an ISO date-time. */
+  /** Where the page's clock starts (the app's today), as an ISO date-time. */
   now?: string
   serviceWorkers?: 'allow' | 'block'
 }
@@ -167,7 +167,9 @@ export async function openPhone(url: string, options: PhoneOptions = {}): Promis
     }, options.storage)
   }
   const page = await context.newPage()
-  if (options.now) await page.clock.setFixedTime(new Date(options.now))
+  // The clock starts at `now` and runs on: a frozen Date.now would stall code that measures
+  // elapsed time (Ionic ends a scroll gesture by it).
+  if (options.now) await page.clock.install({ time: new Date(options.now) })
   await page.goto(url)
   return { context, page }
 }
