@@ -1,5 +1,8 @@
 // `npm test`: lint and format check, type checks, unit and server tests, then the end-to-end
 // suite against the built app and the real server.
+import { mkdtempSync, readFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { buildApp, buildContent, ensureChromium, ensureInstalled, root, run, step } from './lib.mjs'
 
 const started = Date.now()
@@ -15,14 +18,28 @@ run('npx', ['vue-tsc', '--noEmit', '-p', 'app'])
 
 buildContent()
 
+// Each Vitest run also writes its counts, so the closing line can sum them up.
+const results = mkdtempSync(join(tmpdir(), 'obrzan-test-'))
+const counted = (name) => ['--reporter=default', '--reporter=json', `--outputFile.json=${join(results, name)}`]
+const counts = { passed: 0, failed: 0, skipped: 0 }
+function tally(name) {
+  const report = JSON.parse(readFileSync(join(results, name), 'utf8'))
+  counts.passed += report.numPassedTests
+  counts.failed += report.numFailedTests
+  counts.skipped += report.numPendingTests + report.numTodoTests
+}
+
 step('Unit and server tests')
-run('npx', ['vitest', 'run'])
+run('npx', ['vitest', 'run', ...counted('unit.json')])
+tally('unit.json')
 
 buildApp()
 
 step('End-to-end tests (Chromium)')
-run('npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts'], {
+run('npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts', ...counted('e2e.json')], {
   env: { ...process.env, E2E_APP_DIST: `${root}/app/dist` },
 })
+tally('e2e.json')
 
 console.log(`\nAll checks passed in ${Math.round((Date.now() - started) / 1000)} s.`)
+console.log(`Tests: ${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped`)
