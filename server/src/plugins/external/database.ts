@@ -3,24 +3,13 @@ import { dirname } from 'node:path'
 import SQLite from 'better-sqlite3'
 import { type Generated, Kysely, PostgresDialect, SqliteDialect } from 'kysely'
 import pg from 'pg'
+import type { DateRule } from '../../schemas/dateRule'
+import type { AddressRecord } from '../../schemas/parish'
 
 export type Engine = 'sqlite' | 'postgres'
 
 /** Where the data lives: a SQLite file or a PostgreSQL address. */
 export type DatabaseLocation = { engine: 'sqlite'; file: string } | { engine: 'postgres'; url: string }
-
-interface RuleColumns {
-  date_type_id: number | null
-  day: number | null
-  month: number | null
-  year: number | null
-  day_week: number | null
-  daydiff: number | null
-  days_start: number | null
-  monthdiff: number | null
-  yeardiff: number | null
-  diff: number | null
-}
 
 export interface Database {
   images: { id: number; path: string }
@@ -43,7 +32,7 @@ export interface Database {
     popularity: number
   }
   /** Date rules of feasts, saints and notes; `owner` is 'feast', 'saint' or 'note'. */
-  date_rules: RuleColumns & { owner: string; owner_id: number; position: number }
+  date_rules: DateRule & { owner: string; owner_id: number; position: number }
   events: {
     id: number
     title: string
@@ -75,20 +64,7 @@ export interface Database {
     created_at: string | null
     updated_at: string | null
   }
-  addresses: {
-    id: number
-    name: string | null
-    type: string | null
-    latitude: number | null
-    longitude: number | null
-    email: string | null
-    mobile_phone: string | null
-    landline_phone: string | null
-    locality: string | null
-    province: string | null
-    street: string | null
-    post_code: string | null
-  }
+  addresses: AddressRecord
   parishes: {
     id: number
     name: string
