@@ -43,7 +43,7 @@ describe('the app shell served by the real server', () => {
       const alert = page.locator('ion-alert')
       await alert.getByText('Brak połączenia z Internetem.', { exact: false }).waitFor()
       await context.setOffline(false)
-      await alert.getByText('Spróbuj ponownie').click()
+      await alert.getByText('Tak, już mam').click()
       await page.getByText('Ustawienia aplikacji').waitFor()
     } finally {
       await context.close()

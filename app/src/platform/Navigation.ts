@@ -7,4 +7,9 @@ export interface Navigation {
   /** Replaces the current address without opening a new screen (e.g. to drop query parameters). */
   replace(path: string, query?: Record<string, string>): void
   back(): void
+  /**
+   * Opens `path` (an app address with its query, e.g. "/settings") by a full page load: the app
+   * starts anew there, and every piece of its code is asked for again.
+   */
+  load(path: string): void
 }

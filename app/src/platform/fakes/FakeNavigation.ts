@@ -1,7 +1,7 @@
 import type { Navigation } from '../Navigation'
 
 export interface NavigationEntry {
-  kind: 'push' | 'replace' | 'back'
+  kind: 'push' | 'replace' | 'back' | 'load'
   path?: string
   query?: Record<string, string>
 }
@@ -19,6 +19,10 @@ export class FakeNavigation implements Navigation {
 
   back(): void {
     this.history.push({ kind: 'back' })
+  }
+
+  load(path: string): void {
+    this.history.push({ kind: 'load', path })
   }
 
   get pushes(): NavigationEntry[] {

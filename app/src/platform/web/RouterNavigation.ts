@@ -18,4 +18,9 @@ export class RouterNavigation implements Navigation {
     if (window.history.state?.back == null) void this.router.replace('/')
     else this.router.back()
   }
+
+  load(path: string): void {
+    // The router's address carries the app's base, as the server expects it.
+    window.location.assign(this.router.resolve(path).href)
+  }
 }
