@@ -1,8 +1,14 @@
 import { createHash } from 'node:crypto'
 import { join } from 'node:path'
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify'
+import { FEEDBACK_RETENTION_DAYS } from './plugins/app/feedbackRepository'
 import { createServices, type ServiceOptions } from './plugins/app/services'
-import type { Db } from './plugins/external/database'
+import { type Db, isDatabaseUnavailable } from './plugins/external/database'
 import type { Config } from './plugins/external/env'
 import { registerSecurity } from './plugins/external/security'
 import days from './routes/app/calendar/days'
@@ -15,11 +21,39 @@ import reading from './routes/app/reading'
 import saints from './routes/app/saints'
 import appShell from './routes/appShell'
 import images from './routes/files/images'
+import { checkTextInput } from './schemas/textInput'
 
-export type AppConfig = Pick<Config, 'corsOrigins' | 'appDist' | 'contentOut'>
+export type AppConfig = Pick<Config, 'corsOrigins' | 'appDist' | 'contentOut'> &
+  Partial<Pick<Config, 'trustProxy' | 'logClientAddresses' | 'feedbackMaxStored'>> & {
+    timeouts?: Partial<Timeouts>
+  }
 
 /** Request bodies are small: a days request holds at most 62 dates, feedback at most 5000 characters. */
 const BODY_LIMIT = 64 * 1024
+
+/** How long a client may take, in milliseconds; a slow or silent one loses its connection. */
+export interface Timeouts {
+  /** The whole request, headers and body, must arrive within this. */
+  request: number
+  /** The request's headers must arrive within this. */
+  headers: number
+  /** A connection idle between requests is closed after this. */
+  keepAlive: number
+  /** A connection on which nothing moves at all is closed after this. */
+  idle: number
+  /** How often the request and header deadlines are checked. */
+  checkEvery: number
+}
+
+export const TIMEOUTS: Timeouts = {
+  request: 30_000,
+  headers: 10_000,
+  keepAlive: 10_000,
+  idle: 30_000,
+  checkEvery: 1_000,
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000
 
 /** The whole server: content requests, pictures and the built app, on one instance. */
 export async function buildApp(
@@ -28,12 +62,51 @@ export async function buildApp(
   logger: FastifyServerOptions['logger'] = false,
   services: ServiceOptions = {},
 ): Promise<FastifyInstance> {
-  const app = Fastify({ logger, bodyLimit: BODY_LIMIT, routerOptions: { maxParamLength: 500 } })
-  app.decorate('services', await createServices(db, services))
+  const timeouts = { ...TIMEOUTS, ...config.timeouts }
+  const logClientAddresses = config.logClientAddresses ?? false
+  const app = Fastify({
+    logger:
+      logger && typeof logger === 'object'
+        ? {
+            ...logger,
+            // The log names what was asked, not who asked, unless the operator turns addresses on.
+            serializers: {
+              req: (request: FastifyRequest) => ({
+                method: request.method,
+                url: request.url,
+                ...(logClientAddresses ? { remoteAddress: request.ip } : {}),
+              }),
+            },
+          }
+        : logger,
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { maxParamLength: 500 },
+    // A hop count is taken at run time, though the types leave it out.
+    trustProxy: (config.trustProxy ?? false) as boolean | string[],
+    requestTimeout: timeouts.request,
+    keepAliveTimeout: timeouts.keepAlive,
+    connectionTimeout: timeouts.idle,
+    http: { headersTimeout: timeouts.headers, connectionsCheckingInterval: timeouts.checkEvery },
+  })
+  app.decorate('services', await createServices(db, { feedbackMaxStored: config.feedbackMaxStored, ...services }))
 
-  // Client errors get a short message; anything else is logged and answered without details.
+  // Every text a request carries, before any route reads it.
+  app.addHook('preValidation', async (request) => {
+    checkTextInput(request.query, request.params, request.body)
+  })
+
+  // Client errors get a short message; a database that is away or locked a 503 with a retry
+  // hint; anything else is logged and answered without details.
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn(`database unavailable: ${error.message}`)
+      return reply
+        .code(503)
+        .header('retry-after', '5')
+        .send({ message: 'the database is unavailable, try again shortly' })
+    }
     const status = error.statusCode ?? 500
+    if (status === 503) return reply.code(503).header('retry-after', '3600').send({ message: error.message })
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ message: status === 429 ? 'too many requests, try again later' : error.message })
     }
@@ -59,5 +132,23 @@ export async function buildApp(
   for (const routes of [days, month, reading, feasts, saints, events, parishes, feedback]) await app.register(routes)
   await app.register(images, { folder: join(config.contentOut, 'images') })
   await app.register(appShell, { appDist: config.appDist })
+
+  // Feedback older than the privacy policy allows goes once at start and then daily.
+  let purgeTimer: NodeJS.Timeout | undefined
+  const purge = async () => {
+    try {
+      const cutoff = new Date(Date.now() - FEEDBACK_RETENTION_DAYS * DAY_MS)
+      const deleted = await app.services.feedback.purgeOlderThan(cutoff)
+      if (deleted)
+        app.log.info(`feedback purge: ${deleted} messages older than ${FEEDBACK_RETENTION_DAYS} days deleted`)
+    } catch (e) {
+      app.log.error(`feedback purge failed, retried tomorrow: ${e instanceof Error ? e.message : String(e)}`)
+    }
+  }
+  app.addHook('onReady', async () => {
+    void purge()
+    purgeTimer = setInterval(purge, DAY_MS).unref()
+  })
+  app.addHook('onClose', async () => clearInterval(purgeTimer))
   return app
 }

@@ -2,10 +2,11 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { type CalendarStyle, type CivilDate, formatIso, Lectionary, type LectionaryEntry } from '@obrzan/liturgical'
+import type { FastifyServerOptions } from 'fastify'
 import { sql } from 'kysely'
-import { buildApp } from '../src/app'
+import { type AppConfig, buildApp } from '../src/app'
 import { migrateToLatest } from '../src/migrations/migrations'
-import { type Db, openDatabase } from '../src/plugins/external/database'
+import { type Db, openDatabase, SERVER_BUSY_TIMEOUT_MS } from '../src/plugins/external/database'
 import { completeDateRule } from '../src/schemas/dateRule'
 import { emptySeedInput, type SeedInput, type SeedVerse } from '../src/seed/seedInput'
 import { writeSeed } from '../src/seed/writeSeed'
@@ -172,6 +173,8 @@ export async function addParish(db: Db): Promise<void> {
 
 export interface TestDatabase {
   db: Db
+  /** The database's address, as DATABASE_URL would name it. */
+  url: string
   close(): Promise<void>
 }
 
@@ -179,10 +182,12 @@ export interface TestDatabase {
 export async function openTestDatabase(engine: 'sqlite' | 'postgres'): Promise<TestDatabase> {
   if (engine === 'sqlite') {
     const dir = mkdtempSync(join(tmpdir(), 'obrzan-db-'))
-    const db = openDatabase({ engine: 'sqlite', file: join(dir, 'test.sqlite') })
+    const file = join(dir, 'test.sqlite')
+    const db = openDatabase({ engine: 'sqlite', file }, { busyTimeoutMs: SERVER_BUSY_TIMEOUT_MS })
     await migrateToLatest(db)
     return {
       db,
+      url: `sqlite:${file}`,
       async close() {
         await db.kysely.destroy()
         rmSync(dir, { recursive: true, force: true })
@@ -200,6 +205,7 @@ export async function openTestDatabase(engine: 'sqlite' | 'postgres'): Promise<T
   await migrateToLatest(db, schema)
   return {
     db,
+    url: url.toString(),
     async close() {
       await db.kysely.destroy()
       await sql`drop schema ${sql.id(schema)} cascade`.execute(admin.kysely)
@@ -222,20 +228,25 @@ export function makeContentOut(): { dir: string; close(): void } {
 }
 
 /** A server on a seeded database, for app.inject. */
-export async function startTestApp(engine: 'sqlite' | 'postgres' = 'sqlite', appDist = '/nonexistent-app-dist') {
-  const database = await openTestDatabase(engine)
+export async function startTestApp(
+  engine: 'sqlite' | 'postgres' = 'sqlite',
+  appDist = '/nonexistent-app-dist',
+  options: { config?: Partial<AppConfig>; logger?: FastifyServerOptions['logger']; database?: TestDatabase } = {},
+) {
+  const database = options.database ?? (await openTestDatabase(engine))
   await writeSeed(database.db, fixtureSeed())
   await addParish(database.db)
   const out = makeContentOut()
   const app = await buildApp(
-    { corsOrigins: ['capacitor://localhost'], appDist, contentOut: out.dir },
+    { corsOrigins: ['capacitor://localhost'], appDist, contentOut: out.dir, ...options.config },
     database.db,
-    false,
+    options.logger ?? false,
     { lectionary: (entries) => new DatedLectionary(entries) },
   )
   return {
     app,
     db: database.db,
+    url: database.url,
     async close() {
       await app.close()
       await database.close()

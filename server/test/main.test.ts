@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -54,6 +54,39 @@ describe('the server process', () => {
     const res = await fetch(`${url}/app/feast/1`)
     const [feast] = (await res.json()) as { title_descriptive: string }[]
     expect(feast.title_descriptive).toBe('Zmartwychwstanie Pańskie (Pascha)')
+  })
+
+  it.each([
+    {
+      name: 'an empty file',
+      file: 'empty.sqlite',
+      create: true,
+      line: /holds no calendar content; run "npm run seed -w server" first/,
+    },
+    {
+      name: 'a mistyped path',
+      file: 'mistyped.sqlite',
+      create: false,
+      line: /mistyped\.sqlite does not exist; run "npm run seed/,
+    },
+    {
+      name: 'a file that is not a database',
+      file: 'garbage.sqlite',
+      create: true,
+      line: /^Obrzan could not start: file is not a database$/,
+    },
+  ])('refuses $name with one clear line, unless asked to create it', async ({ file, create, line }) => {
+    const path = join(dir, file)
+    if (create) writeFileSync(path, file === 'garbage.sqlite' ? 'x'.repeat(4096) : '')
+    const env = { DATABASE_URL: `sqlite:${path}`, PORT: '0', LOG_LEVEL: 'silent', OBRZAN_CONTENT_OUT: join(dir, 'out') }
+    const refused = await run('src/main.ts', env)
+    expect(refused.code).toBe(1)
+    expect(refused.stderr.trim().split('\n')).toHaveLength(1)
+    expect(refused.stderr.trim()).toMatch(line)
+    if (file === 'garbage.sqlite') return
+    const created = await run('src/main.ts', { ...env, CREATE_DATABASE: 'true' })
+    expect(created.line).toMatch(/^Obrzan listening on /)
+    expect(created.stderr).toMatch(/created and seeded with 18 feasts/)
   })
 
   it('stops with one clear line on a bad setting', async () => {

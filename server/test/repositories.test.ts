@@ -89,6 +89,29 @@ describe.each(ENGINES)('repositories on %s', (engine) => {
     expect(translations.find((tr) => tr.id === 8)!.books[0].chapters[1].verses[0].verse).toBe('8: 1 J 5, 1')
   })
 
+  it('takes the latest verse loaded by hand, whatever order the rows come in', async () => {
+    const row = { bible_id: 8, book_id: 23, chapter: 5, verse: 2, reading: null, created_at: null }
+    await t.db.kysely
+      .insertInto('bible_verses')
+      .values([
+        { ...row, user_id: 7, content: 'ręcznie 2023', updated_at: '2023-05-01 10:00:00' },
+        { ...row, user_id: 7, content: 'ręcznie 2024', updated_at: '2024-05-01 10:00:00' },
+        { ...row, user_id: 7, content: 'ręcznie 2022', updated_at: '2022-05-01 10:00:00' },
+        { ...row, user_id: null, content: 'z nasienia', updated_at: null },
+      ])
+      .execute()
+    try {
+      const translations = await new ReadingsRepository(t.db).translations(fixtureSeed().lectionary[1])
+      expect(translations.find((tr) => tr.id === 8)!.books[0].chapters[1].verses[1]).toEqual({
+        id: 2,
+        verse: 'ręcznie 2024',
+      })
+    } finally {
+      await t.db.kysely.deleteFrom('bible_verses').where('user_id', '=', 7).execute()
+      await t.db.kysely.deleteFrom('bible_verses').where('content', '=', 'z nasienia').execute()
+    }
+  })
+
   it('seeds again with the same result, keeping feedback and verses loaded by hand', async () => {
     await new FeedbackRepository(t.db).add('jan@example.org', 1, 'Uwaga')
     const before = await loadCalendarContent(t.db)

@@ -7,7 +7,7 @@ describe('privacyPolicy', () => {
   it('keeps the seven headings and their paragraph counts', () => {
     expect(sections.map((s) => [s.heading, s.paragraphs.length])).toEqual([
       ['§ 1 Postanowienia ogólne', 5],
-      ['§ 2 Dane zbierane automatycznie', 4],
+      ['§ 2 Dane zbierane automatycznie', 5],
       ['§ 3 Dane zbierane w celu nawiązania kontaktu', 3],
       ['§ 4 Zbieranie i przetwarzanie danych osobowych', 2],
       ['§ 5 Prawa i obowiązki Administratora', 4],
@@ -24,5 +24,7 @@ describe('privacyPolicy', () => {
     expect(text).toContain('10 maja 2018')
     expect(text).not.toContain('1997')
     expect(text).not.toMatch(/GPS|Google/)
+    // The server's only switch that writes addresses is named where the policy promises none.
+    expect(text).toContain('LOG_CLIENT_ADDRESSES')
   })
 })

@@ -29,6 +29,7 @@ export function privacyPolicy(op: Operator): PolicySection[] {
         'Aplikacja nie prosi o dostęp do lokalizacji, kontaktów, zdjęć ani innych danych zapisanych w urządzeniu.',
         'Ustawienia Użytkownika (styl kalendarza, wybrane przypomnienia, zakładki w Piśmie Świętym, wygląd tekstu) są zapisywane wyłącznie w pamięci urządzenia i nie są nigdzie przesyłane.',
         'Pobierając treści kalendarza, Aplikacja łączy się z serwerem Administratora; serwer nie zapisuje danych, które pozwalałyby zidentyfikować Użytkownika.',
+        'Dziennik serwera domyślnie nie zawiera adresów sieciowych; Administrator może włączyć ich zapis (ustawienie serwera LOG_CLIENT_ADDRESSES) wyłącznie w celu ochrony serwera przed nadużyciami.',
       ],
     },
     {

@@ -191,7 +191,15 @@ function initial(engine: Engine): Migration {
 class InlineProvider implements MigrationProvider {
   constructor(private readonly engine: Engine) {}
   async getMigrations(): Promise<Record<string, Migration>> {
-    return { '001_initial': initial(this.engine) }
+    return {
+      '001_initial': initial(this.engine),
+      // The daily purge and the stored-feedback cap read the table by its dates.
+      '002_feedback_created_at': {
+        async up(db: AnyDb) {
+          await db.schema.createIndex('feedback_created_at').on('feedback').column('created_at').execute()
+        },
+      },
+    }
   }
 }
 

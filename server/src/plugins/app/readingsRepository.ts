@@ -52,7 +52,6 @@ export class ReadingsRepository {
         const better =
           !prior || (r.user_id !== null && (prior.user_id === null || (r.updated_at ?? '') > (prior.updated_at ?? '')))
         if (better) chosen.set(key, r)
-        chosen.set(key, r)
       }
       for (const r of chosen.values()) {
         const list = text.get(r.bible_id) ?? []

@@ -21,6 +21,8 @@ export interface Services {
 export interface ServiceOptions {
   /** Builds the lectionary from its entries; tests give their own picking rule. */
   lectionary?: (entries: LectionaryEntry[]) => Lectionary
+  /** The most feedback messages kept at once. */
+  feedbackMaxStored?: number
 }
 
 export async function createServices(db: Db, options: ServiceOptions = {}): Promise<Services> {
@@ -32,7 +34,7 @@ export async function createServices(db: Db, options: ServiceOptions = {}): Prom
     saints: new SaintsRepository(db),
     events: new EventsRepository(db),
     parishes: new ParishesRepository(db),
-    feedback: new FeedbackRepository(db),
+    feedback: new FeedbackRepository(db, options.feedbackMaxStored),
   }
 }
 

@@ -1,7 +1,7 @@
-import { mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import SQLite from 'better-sqlite3'
-import { type Generated, Kysely, PostgresDialect, SqliteDialect } from 'kysely'
+import { type Generated, Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely'
 import pg from 'pg'
 import type { DateRule } from '../../schemas/dateRule'
 import type { AddressRecord } from '../../schemas/parish'
@@ -117,18 +117,100 @@ export interface Db {
   engine: Engine
 }
 
+export interface OpenOptions {
+  /**
+   * How long a SQLite statement waits for another process's lock. It waits on the event loop,
+   * so the server keeps it to a few milliseconds and retries writes itself; the seed command,
+   * which has nothing else to serve, may wait longer.
+   */
+  busyTimeoutMs?: number
+  /** Refuse a SQLite file that does not exist yet instead of creating it (a mistyped path). */
+  mustExist?: boolean
+  /** Where the PostgreSQL pool reports a lost connection. */
+  onPoolError?: (error: Error) => void
+}
+
+/** The SQLite wait of the server: long enough for a commit of another process, short for the event loop. */
+export const SERVER_BUSY_TIMEOUT_MS = 5
+
+/** A database that is not there at all, as opposed to one that is unusable. */
+export class DatabaseMissing extends Error {}
+
 /** Opens the database; a SQLite file is created with its folder and kept in WAL mode. */
-export function openDatabase(location: DatabaseLocation): Db {
+export function openDatabase(location: DatabaseLocation, options: OpenOptions = {}): Db {
   if (location.engine === 'sqlite') {
+    if (options.mustExist && !existsSync(location.file)) {
+      throw new DatabaseMissing(`the SQLite file ${location.file} does not exist`)
+    }
     mkdirSync(dirname(location.file), { recursive: true })
     const sqlite = new SQLite(location.file)
+    sqlite.pragma(`busy_timeout = ${options.busyTimeoutMs ?? 5000}`)
     sqlite.pragma('journal_mode = WAL')
     // Every commit reaches the disk before it returns, so a stored answer survives a crash.
     sqlite.pragma('synchronous = FULL')
-    sqlite.pragma('busy_timeout = 5000')
     sqlite.pragma('foreign_keys = ON')
     return { engine: 'sqlite', kysely: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }) }
   }
-  const pool = new pg.Pool({ connectionString: location.url, max: 10 })
+  const pool = new pg.Pool({ connectionString: location.url, max: 10, connectionTimeoutMillis: 5000 })
+  // An idle connection that the database drops (a restart, a terminated backend) is reported
+  // here; without a listener the error would end the process. The pool opens new connections
+  // when asked again, so the server recovers once the database is back.
+  pool.on('error', options.onPoolError ?? ((e) => console.error(`Obrzan: database connection lost: ${e.message}`)))
   return { engine: 'postgres', kysely: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }) }
+}
+
+const UNAVAILABLE_PG_CODES = new Set([
+  '57P01', // admin_shutdown: the backend was terminated
+  '57P02', // crash_shutdown
+  '57P03', // cannot_connect_now: starting up or shutting down
+  '53300', // too_many_connections
+  '08000',
+  '08001',
+  '08003',
+  '08004',
+  '08006', // connection exceptions
+])
+const UNAVAILABLE_NODE_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'ENOTFOUND', 'EAI_AGAIN'])
+
+/**
+ * Whether an error means the database cannot be reached or is locked for now (worth a retry),
+ * rather than that the request or the data is wrong.
+ */
+export function isDatabaseUnavailable(error: unknown): boolean {
+  if (!error || typeof error !== 'object') return false
+  const code = (error as { code?: unknown }).code
+  if (typeof code === 'string') {
+    if (code === 'SQLITE_BUSY' || code.startsWith('SQLITE_BUSY_') || code === 'SQLITE_LOCKED') return true
+    if (UNAVAILABLE_PG_CODES.has(code) || UNAVAILABLE_NODE_CODES.has(code)) return true
+  }
+  const message = (error as { message?: unknown }).message
+  // pg's own words for a connection that ended or could not be opened in time.
+  return (
+    typeof message === 'string' &&
+    /Connection terminated|connection timeout|Client has encountered a connection error|timeout exceeded when trying to connect/i.test(
+      message,
+    )
+  )
+}
+
+/** What a database holds at start: nothing of ours, the schema without content, or content. */
+export type DatabaseState = 'empty' | 'unseeded' | 'ready'
+
+export async function databaseState(db: Db): Promise<DatabaseState> {
+  const tables = new Set((await db.kysely.introspection.getTables()).map((t) => t.name))
+  if (!tables.has('feasts') || !tables.has('bible_verses')) return 'empty'
+  // The seed always writes the built-in feasts.
+  const feast = await db.kysely.selectFrom('feasts').select('id').limit(1).executeTakeFirst()
+  return feast ? 'ready' : 'unseeded'
+}
+
+/**
+ * A quick integrity check of a SQLite file (its pages and b-trees, not every index entry);
+ * resolves to the first problem found, or null. PostgreSQL keeps its own pages sound.
+ */
+export async function integrityProblem(db: Db): Promise<string | null> {
+  if (db.engine !== 'sqlite') return null
+  const { rows } = await sql<{ quick_check: string }>`pragma quick_check(1)`.execute(db.kysely)
+  const result = rows[0]?.quick_check ?? 'no answer'
+  return result === 'ok' ? null : result
 }

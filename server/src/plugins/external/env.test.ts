@@ -29,9 +29,30 @@ describe('loadConfig', () => {
     { env: { CORS_ORIGINS: 'example.org' }, message: 'CORS_ORIGINS' },
     { env: { DATABASE_URL: 'mysql://db' }, message: 'DATABASE_URL' },
     { env: { DATABASE_URL: 'sqlite:relative.sqlite' }, message: 'absolute' },
+    { env: { TRUST_PROXY: 'proxy.example.org' }, message: 'TRUST_PROXY' },
+    { env: { LOG_CLIENT_ADDRESSES: 'yes' }, message: 'LOG_CLIENT_ADDRESSES' },
+    { env: { CREATE_DATABASE: 'maybe' }, message: 'CREATE_DATABASE' },
+    { env: { FEEDBACK_MAX_STORED: '0' }, message: 'FEEDBACK_MAX_STORED' },
   ])('refuses $env with one line naming the setting', ({ env, message }) => {
     expect(() => loadConfig(env)).toThrow(ConfigError)
     expect(() => loadConfig(env)).toThrow(message)
+  })
+
+  it.each([
+    { value: undefined, trustProxy: false },
+    { value: 'true', trustProxy: true },
+    { value: '2', trustProxy: 2 },
+    { value: '10.0.0.0/8, 127.0.0.1', trustProxy: ['10.0.0.0/8', '127.0.0.1'] },
+  ])('reads TRUST_PROXY $value', ({ value, trustProxy }) => {
+    expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toEqual(trustProxy)
+  })
+
+  it('keeps client addresses out of the log and refuses an empty database by default', () => {
+    expect(loadConfig({})).toMatchObject({
+      logClientAddresses: false,
+      createDatabase: false,
+      feedbackMaxStored: 10_000,
+    })
   })
 
   it('never repeats a database password in its message', () => {

@@ -17,6 +17,17 @@ export interface Config {
   logLevel: LogLevel
   appDist: string
   contentOut: string
+  /**
+   * Which proxies' forwarded headers give the client's address (for the feedback limit and,
+   * when asked, the log): false, true (any), a hop count, or a list of addresses and ranges.
+   */
+  trustProxy: boolean | number | string[]
+  /** Write the client's address in the request log; off unless an operator needs it. */
+  logClientAddresses: boolean
+  /** Migrate and seed an empty database at start instead of refusing it. */
+  createDatabase: boolean
+  /** At most this many feedback messages are kept; more are refused until old ones go. */
+  feedbackMaxStored: number
 }
 
 /** A setting that cannot be used; its message is one line naming the setting. */
@@ -55,7 +66,49 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logLevel,
     appDist: folder(env.APP_DIST, 'app/dist'),
     contentOut: folder(env.OBRZAN_CONTENT_OUT, 'content/out'),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    logClientAddresses: flag(env, 'LOG_CLIENT_ADDRESSES'),
+    createDatabase: flag(env, 'CREATE_DATABASE'),
+    feedbackMaxStored: count(env, 'FEEDBACK_MAX_STORED', 10_000),
   }
+}
+
+function flag(env: NodeJS.ProcessEnv, name: string): boolean {
+  const value = env[name]?.trim().toLowerCase() || 'false'
+  if (value === 'true' || value === '1') return true
+  if (value === 'false' || value === '0') return false
+  throw new ConfigError(`${name} "${env[name]}" must be true or false`)
+}
+
+function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name]?.trim()
+  if (!text) return fallback
+  if (!/^\d{1,9}$/.test(text) || Number(text) < 1) throw new ConfigError(`${name} "${text}" is not a positive integer`)
+  return Number(text)
+}
+
+/** `TRUST_PROXY`: absent or false, true, a hop count, or comma-separated addresses and CIDR ranges. */
+export function parseTrustProxy(value: string | undefined): boolean | number | string[] {
+  const text = value?.trim().toLowerCase()
+  if (!text || text === 'false') return false
+  if (text === 'true') return true
+  if (/^\d{1,2}$/.test(text)) return Number(text)
+  const list = text
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+  for (const entry of list) {
+    if (
+      !/^[0-9a-f.:]+(\/\d{1,3})?$/.test(entry) &&
+      entry !== 'loopback' &&
+      entry !== 'linklocal' &&
+      entry !== 'uniquelocal'
+    )
+      throw new ConfigError(
+        `TRUST_PROXY entry "${entry}" is not an address, a range like 10.0.0.0/8, true or a hop count`,
+      )
+  }
+  return list
 }
 
 function folder(value: string | undefined, fallback: string): string {
