@@ -9,7 +9,7 @@ import { ENGINES, openTestDatabase, startTestApp } from './fixture'
 
 type TestApp = Awaited<ReturnType<typeof startTestApp>>
 
-const feedback = (payload: unknown) => ({ method: 'POST' as const, url: '/app/feedback', payload })
+const feedback = (payload: unknown[]) => ({ method: 'POST' as const, url: '/app/feedback', payload })
 
 describe.each(ENGINES)('text input on %s', (engine) => {
   let server: TestApp

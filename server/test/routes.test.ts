@@ -354,11 +354,16 @@ describe('files/images', () => {
     '/files/images/%2Fetc%2Fpasswd',
     '/files/images/escape.png',
     '/files/images/saints/missing.png',
-    '/files/images/saints/nicholas.png%00.png',
     '/files/images/saints',
   ])('refuses %s', async (url) => {
     const res = await get(url)
     expect(res.statusCode).toBe(404)
+    expect(res.body).not.toContain('SECRET')
+  })
+
+  it('refuses a NUL in a picture path as a malformed request', async () => {
+    const res = await get('/files/images/saints/nicholas.png%00.png')
+    expect(res.statusCode).toBe(400)
     expect(res.body).not.toContain('SECRET')
   })
 })
