@@ -35,7 +35,8 @@ function run(
   })
 }
 
-describe('the server process', () => {
+// Each case starts Node processes, which take a few seconds on a busy machine.
+describe('the server process', { timeout: 30_000 }, () => {
   const dir = mkdtempSync(join(tmpdir(), 'obrzan-main-'))
   afterAll(() => rmSync(dir, { recursive: true, force: true }))
 

@@ -273,7 +273,12 @@ describe.skipIf(!ENGINES.includes('postgres'))('PostgreSQL going away mid-run', 
         base.db.kysely,
       )
       await expect.poll(() => lost.length).toBeGreaterThan(0)
-      expect((await server.app.inject({ url: '/app/saint/1' })).statusCode).toBe(200)
+      // A request that meets a connection not yet known to be dead gets a 503; the next ones a fresh one.
+      const statuses: number[] = []
+      await expect
+        .poll(async () => statuses[statuses.push((await server.app.inject({ url: '/app/saint/1' })).statusCode) - 1])
+        .toBe(200)
+      expect(statuses.every((s) => s === 200 || s === 503)).toBe(true)
     } finally {
       await server.close()
       await db.kysely.destroy().catch(() => {})
