@@ -37,9 +37,11 @@ export interface LectionaryEntry {
 /**
  * How a festal set of readings meets the daily ones: `replace` sets the daily Apostle, Gospel
  * and Matins Gospel aside; `replaceWeekday` does so except on a Sunday (a feast of the
- * Theotokos on a Sunday is read after the Sunday's readings); `join` adds to them.
+ * Theotokos on a Sunday is read after the Sunday's readings); `replaceLiturgy` sets the daily
+ * Apostle and Gospel aside but on a Sunday leaves Matins to the Resurrection Gospel (the
+ * Circumcision); `join` adds to them.
  */
-export type FestalMode = 'replace' | 'replaceWeekday' | 'join'
+export type FestalMode = 'replace' | 'replaceWeekday' | 'replaceLiturgy' | 'join'
 
 /** Days on which a rule-placed commemoration falls (all in the church calendar of the style). */
 export const FLOATING_DAYS = [
@@ -218,6 +220,7 @@ export class Lectionary {
     let dayReadings = daily
     if (festal.some(replacing)) {
       dayReadings = daily.filter((e) => !(e.title === null && (isLiturgy(e) || isMatins(e))))
+      if (sunday && festal.some((e) => modeOf(e) === 'replaceLiturgy')) festal = festal.filter((e) => !isMatins(e))
     } else if (sunday) {
       // On a Sunday the Resurrection Gospel is read at Matins, not a lesser saint's; a great
       // feast of the Theotokos keeps its own Matins Gospel.
@@ -264,7 +267,7 @@ export class Lectionary {
   /** Whether a festal reading sets the daily ones aside on its day. */
   private replacing(e: LectionaryEntry, sunday: boolean): boolean {
     const mode = this.modeOf(e)
-    return mode === 'replace' || (mode === 'replaceWeekday' && !sunday)
+    return mode === 'replace' || mode === 'replaceLiturgy' || (mode === 'replaceWeekday' && !sunday)
   }
 
   /** Whether the daily Gospel of the 17th Sunday was read on its Sunday in the year after `pascha`. */

@@ -1,0 +1,57 @@
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { describe, expect, it } from 'vitest'
+import { evaluateCondition } from './condition'
+import { contentFromSeed, crosscheck, independentPascha, readDeliberate } from './crosscheck'
+import { parseOracleReading } from './ponomar'
+
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..')
+const seed = path.join(process.env.OBRZAN_CONTENT_OUT ?? path.join(repo, 'content', 'out'), 'seed')
+const corpus = process.env.OBRZAN_CORPUS ?? path.join(repo, '..', 'shared', 'corpus')
+
+describe('the table conditions', () => {
+  it.each([
+    ['ndayF == -216 && ((doy >= 249 && doy <= 250))', { ndayF: -216, doy: 250 }, true],
+    ['ndayF == -216 && ((doy >= 249 && doy <= 250))', { ndayF: -216, doy: 251 }, false],
+    ['!(dow == 6 || dow == 0)', { dow: 3 }, true],
+    ['((ndayP / 7 - 7) % 11 == 8) && dRank != 6', { ndayP: 7 * 15 + 3, dRank: 1 }, true],
+  ])('%s with %o is %s', (text, vars, expected) => {
+    expect(evaluateCondition(text, vars)).toBe(expected)
+  })
+
+  it.each(['doy >= ', 'process.exit()', 'unknown == 1', '(dow == 1'])('refuses "%s"', (text) => {
+    expect(() => evaluateCondition(text, { doy: 1, dow: 1 })).toThrow(/condition/)
+  })
+
+  it('reads references across chapters and with half verses', () => {
+    expect(parseOracleReading('Mt_4:25-5:12a')).toEqual([
+      { bookId: 1, chapter: 4, fromVerse: 25, toVerse: 999 },
+      { bookId: 1, chapter: 5, fromVerse: 1, toVerse: 12 },
+    ])
+    expect(parseOracleReading('Heb_11:9-10, 17-23, 32-40')?.map((r) => r.fromVerse)).toEqual([9, 17, 32])
+  })
+})
+
+it('computes Pascha independently (old style 2025-04-20, 2027-05-02)', () => {
+  expect(independentPascha(2025)).toEqual({ year: 2025, month: 4, day: 20 })
+  expect(independentPascha(2027)).toEqual({ year: 2027, month: 5, day: 2 })
+})
+
+describe.skipIf(!existsSync(path.join(seed, 'lectionary.json')))('the engine against both oracles', () => {
+  it('differs on no day of 2025-2031 in either style except as reviewed', () => {
+    const result = crosscheck({
+      content: contentFromSeed(seed),
+      corpus,
+      from: 2025,
+      to: 2031,
+      deliberate: readDeliberate(path.join(repo, 'server', 'src', 'crosscheck', 'deliberate-differences.json')),
+    })
+    expect(result.unlisted.map((d) => `${d.date} ${d.style} ${d.category}: ${d.engine} / ${d.expected}`)).toEqual([])
+    for (const category of ['Pascha', 'days to Pascha', 'great feast', 'tone']) {
+      const row = result.table.get(category)!
+      expect(row.old.agreed).toBe(row.old.compared)
+      expect(row.new.agreed).toBe(row.new.compared)
+    }
+  })
+})
