@@ -3,6 +3,7 @@ import { IonicVue } from '@ionic/vue'
 import { createApp } from 'vue'
 import App from './App.vue'
 import { DataService } from './content/DataService'
+import { requestDeadlineMs } from './platform/HttpClient'
 import { CapacitorKeyValueStore } from './platform/web/CapacitorKeyValueStore'
 import { CapacitorLocalNotifications } from './platform/web/CapacitorLocalNotifications'
 import { CapacitorNetworkStatus } from './platform/web/CapacitorNetworkStatus'
@@ -32,6 +33,20 @@ function contentServer(): string {
   return configured && configured !== '' ? configured : `${window.location.origin}/`
 }
 
+/**
+ * The request deadline may be shortened for a test run (or a developer's look at a slow link)
+ * by this local storage entry, in milliseconds; it is no user preference.
+ */
+const REQUEST_DEADLINE_KEY = 'obrzan.request_deadline_ms'
+
+function developerSetting(key: string): string | null {
+  try {
+    return window.localStorage.getItem(key)
+  } catch {
+    return null
+  }
+}
+
 async function start(): Promise<void> {
   const clock = new SystemClock()
   const log = new ConsoleDiagnosticLog()
@@ -43,8 +58,8 @@ async function start(): Promise<void> {
     web.start()
     notifications = web
   }
-  const http = new FetchHttpClient()
-  const files = new FetchPackagedFiles(import.meta.env.BASE_URL)
+  const http = new FetchHttpClient({ clock, deadlineMs: requestDeadlineMs(developerSetting(REQUEST_DEADLINE_KEY)) })
+  const files = new FetchPackagedFiles(http, import.meta.env.BASE_URL)
   const store = new CapacitorKeyValueStore()
   const data = new DataService({ http, files, store, notifications, clock, log, baseUrl: contentServer() })
   await data.init()

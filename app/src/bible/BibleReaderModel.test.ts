@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { SERVER_FAILURE_MESSAGE } from '../content/connectionAlert'
 import { DataService } from '../content/DataService'
 import { FakeAudioPlayer } from '../platform/fakes/FakeAudioPlayer'
 import { FakeClock } from '../platform/fakes/FakeClock'
@@ -149,13 +150,19 @@ describe('BibleReaderModel opening and loading', () => {
     expect(shown(t.model)).toEqual([5, 3])
   })
 
-  it('online: a file that cannot be read leaves the loading state and shows no alert', async () => {
+  it('online: a book that cannot be loaded brings the server failure alert; "Anuluj" leaves a line that retries', async () => {
     const t = await setup()
     t.files.put(5, '{"broken":')
     await t.open(5, 3)
-    expect(t.model.spinnerVisible).toBe(true)
-    expect(t.dialogs.alerts).toHaveLength(0)
+    expect(t.dialogs.lastAlert).toMatchObject({ header: 'Błąd', message: SERVER_FAILURE_MESSAGE })
     expect(t.model.selectedChapter).toBeUndefined()
+    t.dialogs.tap('Anuluj')
+    expect([t.model.spinnerVisible, t.model.loadFailure]).toEqual([false, 'server'])
+    t.files.put(5)
+    t.model.retryLoad()
+    await settle()
+    expect(shown(t.model)).toEqual([5, 3])
+    expect(t.model.loadFailure).toBeUndefined()
   })
 
   it('a file without the chapter asked for says it is not found instead of loading for ever', async () => {

@@ -1,4 +1,4 @@
-import { NO_CONNECTION_HEADER, NO_CONNECTION_MESSAGE } from '../content/connectionAlert'
+import { type ConnectionFailure, presentConnectionAlert } from '../content/connectionAlert'
 import type { Recording } from '../content/records/Recording'
 import type { Translation } from '../content/records/Translation'
 import type { AudioPlayer } from '../platform/AudioPlayer'
@@ -92,6 +92,9 @@ export class BibleReaderModel {
   spinnerVisible = true
   /** The route names no catalogue book or no valid chapter, or the book file lacks the chapter. */
   notFound = false
+  /** The book could not be loaded and the user closed the alert: the screen says so, with a retry. */
+  loadFailure: ConnectionFailure | undefined = undefined
+  private failedLoad: { bookId: number; chapter: number; scrollToTop: boolean } | undefined = undefined
   audioAvailable = false
   scrollTop = 0
   scrollToDown = false
@@ -243,15 +246,14 @@ export class BibleReaderModel {
     this.bookItem = item(bookId)
     this.spinnerVisible = true
     this.notFound = false
+    this.loadFailure = undefined
     let book: BibleBook
     try {
       book = await this.deps.data.book(bookId)
     } catch (error) {
       if (seq !== this.loadSeq) return
       this.deps.log.log(`Bible book ${bookId} could not be loaded`, error)
-      const connected = await this.deps.network.isConnected().catch(() => true)
-      if (seq !== this.loadSeq || connected) return
-      this.presentInfoNetwork(bookId, chapter, scrollToTop)
+      await this.presentInfoNetwork(bookId, chapter, scrollToTop)
       return
     }
     if (seq !== this.loadSeq) return
@@ -457,15 +459,24 @@ export class BibleReaderModel {
 
   // Alerts and toasts
 
-  presentInfoNetwork(bookId: number, chapter: number, scrollToTop: boolean): void {
-    void this.deps.dialogs.alert({
-      header: NO_CONNECTION_HEADER,
-      message: NO_CONNECTION_MESSAGE,
-      buttons: [
-        { text: 'Anuluj', role: 'cancel' },
-        { text: 'Tak, już mam', handler: () => void this.fetchBook(bookId, chapter, scrollToTop) },
-      ],
+  /** The connection alert of a book that could not be loaded; its retry loads the same chapter again. */
+  presentInfoNetwork(bookId: number, chapter: number, scrollToTop: boolean): Promise<void> {
+    const seq = this.loadSeq
+    return presentConnectionAlert(this.deps, {
+      retry: () => this.fetchBook(bookId, chapter, scrollToTop),
+      cancel: (failure) => {
+        if (seq !== this.loadSeq) return
+        this.loadFailure = failure
+        this.failedLoad = { bookId, chapter, scrollToTop }
+        this.spinnerVisible = false
+      },
     })
+  }
+
+  /** The retry of the line shown after "Anuluj". */
+  retryLoad(): void {
+    const failed = this.failedLoad
+    if (failed) void this.fetchBook(failed.bookId, failed.chapter, failed.scrollToTop)
   }
 
   presentFirstChapterFirstBookAlert(): void {

@@ -1,5 +1,6 @@
 import { type CivilDate, formatIso } from '@obrzan/liturgical'
 import { describe, expect, it } from 'vitest'
+import { SERVER_FAILURE_MESSAGE } from '../content/connectionAlert'
 import { FakeClock } from '../platform/fakes/FakeClock'
 import { FakeDialogs } from '../platform/fakes/FakeDialogs'
 import { FakeNavigation } from '../platform/fakes/FakeNavigation'
@@ -315,28 +316,37 @@ describe('DayViewModel: failures', () => {
     { name: 'a server error', answer: { status: 500, body: '{"error":"x"}' } },
     { name: 'an answer that is not JSON', answer: { status: 200, body: '<html>' } },
     { name: 'an object instead of a list', answer: { status: 200, body: '{"day":1}' } },
-  ])('online, $name: the spinner stays and nothing is shown', async ({ answer }) => {
+  ])('online, $name: the server failure alert; "Anuluj" shows the line, its retry asks again', async ({ answer }) => {
     const { server, dialogs, model } = await setup()
+    const serve = server.http.handler
     server.http.handler = () => answer
     await model.enter()
-    expect(dialogs.alerts).toHaveLength(0)
-    expect(model.spinnerVisible).toBe(true)
+    expect(dialogs.lastAlert).toMatchObject({ header: 'Błąd', message: SERVER_FAILURE_MESSAGE })
+    expect(dialogs.lastAlert?.buttons.map((b) => [b.text, b.role])).toEqual([
+      ['Anuluj', 'cancel'],
+      ['Spróbuj ponownie', undefined],
+    ])
+    dialogs.tap('Anuluj')
+    expect(model).toMatchObject({ spinnerVisible: false, disconnectedBy: 'server' })
     expect(model.days).toBeUndefined()
+    server.http.handler = serve
+    await model.refreshData()
+    expect(model.days).toHaveLength(5)
   })
 
-  it('a placeholder failing offline offers to reload the whole window; online it stays a placeholder', async () => {
+  it('a placeholder that fails offers to reload the whole window, offline and online', async () => {
     const { server, network, dialogs, model, pager } = await setup()
     await model.enter()
     await pager.swipe(4)
     server.status = 503
     await pager.swipe(5)
-    expect(dialogs.alerts).toHaveLength(0)
+    expect(dialogs.lastAlert?.message).toBe(SERVER_FAILURE_MESSAGE)
     expect(model.days![5].visible).toBe(false)
     server.http.offline = true
     network.connected = false
     await pager.swipe(4)
     await pager.swipe(5)
-    expect(dialogs.alerts).toHaveLength(1)
+    expect(dialogs.alerts.map((a) => a.message)).toEqual([SERVER_FAILURE_MESSAGE, OFFLINE_MESSAGE])
     server.http.offline = false
     server.status = 200
     dialogs.tap('Tak, już mam')

@@ -1,4 +1,5 @@
 import { addDays, type CivilDate, fromLocalDate, isValidCivilDate, weekday } from '@obrzan/liturgical'
+import { type ConnectionFailure, NO_CONNECTION_RETRY, presentConnectionAlert } from '../content/connectionAlert'
 import type { DataService } from '../content/DataService'
 import type { Announcement, Day, Reading } from '../content/records'
 import type { Clock } from '../platform/Clock'
@@ -60,6 +61,8 @@ export class DayViewModel {
   days: DayCard[] | undefined = undefined
   spinnerVisible = true
   disconnected: false | CivilDate[] = false
+  /** Why `disconnected` holds its dates: no connection, or a server that failed or did not answer. */
+  disconnectedBy: ConnectionFailure = 'offline'
   newAnnouncements: Announcement[] | undefined = undefined
   scrollTop = 0
   scrollToDown = false
@@ -133,10 +136,7 @@ export class DayViewModel {
     try {
       answer = await this.deps.data.days(dates)
     } catch {
-      if (load !== this.windowLoad) return
-      if (!(await this.isConnected())) {
-        if (load === this.windowLoad) this.presentInfoNetwork(dates.map(copyDate))
-      }
+      if (load === this.windowLoad) await this.presentInfoNetwork(dates.map(copyDate))
       return
     }
     if (load !== this.windowLoad) return
@@ -160,27 +160,20 @@ export class DayViewModel {
     })
   }
 
-  /** The offline alert; "Tak, już mam" loads `dates` again, "Anuluj" shows the offline line. */
-  presentInfoNetwork(dates: CivilDate[]): void {
-    void this.deps.dialogs.alert({
-      header: OFFLINE_HEADER,
-      message: OFFLINE_MESSAGE,
-      buttons: [
-        {
-          text: 'Anuluj',
-          role: 'cancel',
-          handler: () => {
-            this.disconnected = dates
-            this.spinnerVisible = false
-          },
-        },
-        {
-          text: 'Tak, już mam',
-          handler: () => {
-            void this.fetchDays(dates)
-          },
-        },
-      ],
+  /**
+   * The alert after a failed load: offline in the day view's own words, else the server failure
+   * alert. Its retry loads `dates` again; "Anuluj" shows the offline line, whose "odśwież ekran"
+   * does the same.
+   */
+  presentInfoNetwork(dates: CivilDate[]): Promise<void> {
+    return presentConnectionAlert(this.deps, {
+      offline: { header: OFFLINE_HEADER, message: OFFLINE_MESSAGE, retry: NO_CONNECTION_RETRY },
+      retry: () => this.fetchDays(dates),
+      cancel: (failure) => {
+        this.disconnected = dates
+        this.disconnectedBy = failure
+        this.spinnerVisible = false
+      },
     })
   }
 
@@ -332,9 +325,9 @@ export class DayViewModel {
       card.buildReagindGroups()
       card.visible = true
     } catch {
-      if (await this.isConnected()) return
+      // The card stays a placeholder; the alert offers to load the whole window again.
       const window = this.days
-      if (window?.includes(card)) this.presentInfoNetwork(window.map((c) => copyDate(c.date)))
+      if (window?.includes(card)) await this.presentInfoNetwork(window.map((c) => copyDate(c.date)))
     }
   }
 
@@ -355,13 +348,5 @@ export class DayViewModel {
 
   private settle(action: () => void): void {
     this.deps.clock.setTimeout(action, SETTLE_MS)
-  }
-
-  private async isConnected(): Promise<boolean> {
-    try {
-      return await this.deps.network.isConnected()
-    } catch {
-      return false
-    }
   }
 }

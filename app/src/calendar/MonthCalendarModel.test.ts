@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { NO_CONNECTION_HEADER, NO_CONNECTION_MESSAGE } from '../content/connectionAlert'
+import { NO_CONNECTION_HEADER, NO_CONNECTION_MESSAGE, SERVER_FAILURE_MESSAGE } from '../content/connectionAlert'
 import { FakeClock } from '../platform/fakes/FakeClock'
 import { FakeDialogs } from '../platform/fakes/FakeDialogs'
 import { FakeNavigation } from '../platform/fakes/FakeNavigation'
@@ -122,20 +122,21 @@ describe('MonthCalendarModel', () => {
     expect(marchPage.days[10]).toMatchObject({ year: 2024, month: 3 })
   })
 
-  it('a placeholder that fails stays one, adds no neighbour and is tried again on the next landing', async () => {
+  it('a placeholder that fails stays one, adds no neighbour and says so; the retry loads it and grows the pager', async () => {
     const { server, dialogs, model, pager } = await setup({ connected: false })
     await model.open(january2024)
     await pager.swipe(2)
     server.http.offline = true
     await pager.swipe(3)
     expect(pages(model)).toEqual(['Grudzień 2023', 'Styczeń 2024', 'Luty 2024', 'Marzec 2024?'])
-    expect(dialogs.alerts).toHaveLength(0)
+    expect(dialogs.lastAlert).toMatchObject({ header: NO_CONNECTION_HEADER, message: NO_CONNECTION_MESSAGE })
     server.http.offline = false
-    await pager.swipe(3)
+    dialogs.tap('Tak, już mam')
+    await settle()
     expect(pages(model)?.slice(3)).toEqual(['Marzec 2024', 'Kwiecień 2024?'])
   })
 
-  it('offline at opening: the alert, "Anuluj" closes it, "Tak, już mam" asks for the same months', async () => {
+  it('offline at opening: the alert, "Anuluj" shows the line, "Tak, już mam" asks for the same months', async () => {
     const { server, dialogs, model } = await setup({ connected: false })
     server.http.offline = true
     await model.open(january2024)
@@ -146,20 +147,27 @@ describe('MonthCalendarModel', () => {
       ['Tak, już mam', undefined],
     ])
     dialogs.tap('Anuluj')
-    expect(model.months).toBeUndefined()
+    expect(model.loadFailure).toBe('offline')
     server.http.offline = false
     dialogs.tap('Tak, już mam')
     await settle()
     expect(server.monthRequests.slice(3)).toEqual(['2023/12', '2024/1', '2024/2'])
     expect(pages(model)).toEqual(['Grudzień 2023', 'Styczeń 2024', 'Luty 2024'])
+    expect(model.loadFailure).toBeUndefined()
   })
 
-  it('online, a failing month keeps the spinner and shows nothing', async () => {
+  it('online, a failing month: the server failure alert, whose retry asks for the three months again', async () => {
     const { server, dialogs, model } = await setup()
-    server.http.handler = (r) => (r.url.includes('/2024/2') ? { status: 500, body: '{}' } : { status: 200, body: '[]' })
+    let failing = true
+    server.http.handler = (r) =>
+      failing && r.url.includes('/2024/2') ? { status: 500, body: '{}' } : { status: 200, body: '[]' }
     await model.open(january2024)
     expect(model.months).toBeUndefined()
-    expect(dialogs.alerts).toHaveLength(0)
+    expect(dialogs.lastAlert).toMatchObject({ header: 'Błąd', message: SERVER_FAILURE_MESSAGE })
+    failing = false
+    dialogs.tap('Spróbuj ponownie')
+    await settle()
+    expect(pages(model)).toEqual(['Grudzień 2023', 'Styczeń 2024', 'Luty 2024'])
   })
 
   it('an empty month is a loaded page without rows', async () => {

@@ -1,5 +1,5 @@
 import { addDays, type CivilDate, daysInMonth, fromLocalDate, isValidCivilDate } from '@obrzan/liturgical'
-import { NO_CONNECTION_HEADER, NO_CONNECTION_MESSAGE } from '../content/connectionAlert'
+import { type ConnectionFailure, presentConnectionAlert } from '../content/connectionAlert'
 import type { DataService } from '../content/DataService'
 import type { Day } from '../content/records'
 import type { Clock } from '../platform/Clock'
@@ -111,6 +111,8 @@ export class MonthCalendarModel {
   today: CivilDate = { year: 0, month: 0, day: 0 }
   months: MonthPage[] | undefined = undefined
   legendVisible = true
+  /** The first load failed and the user closed its alert: the screen says so, with a retry. */
+  loadFailure: ConnectionFailure | undefined = undefined
 
   private pager: Pager | undefined = undefined
   private unsubscribeStyle: (() => void) | undefined = undefined
@@ -166,12 +168,12 @@ export class MonthCalendarModel {
   /** Loads the months together; the pages are replaced only once all have answered. */
   async fetchMonths(wanted: { year: number; month: number }[]): Promise<void> {
     const load = ++this.firstLoad
+    this.loadFailure = undefined
     let answers: Day[][]
     try {
       answers = await Promise.all(wanted.map(({ year, month }) => this.deps.data.month(year, month)))
     } catch {
-      if (load !== this.firstLoad) return
-      if (!(await this.isConnected()) && load === this.firstLoad) this.presentInfoNetwork(wanted)
+      if (load === this.firstLoad) await this.presentInfoNetwork(wanted)
       return
     }
     if (load !== this.firstLoad) return
@@ -187,20 +189,20 @@ export class MonthCalendarModel {
     this.settle()
   }
 
-  private presentInfoNetwork(wanted: { year: number; month: number }[]): void {
-    void this.deps.dialogs.alert({
-      header: NO_CONNECTION_HEADER,
-      message: NO_CONNECTION_MESSAGE,
-      buttons: [
-        { text: 'Anuluj', role: 'cancel' },
-        {
-          text: 'Tak, już mam',
-          handler: () => {
-            void this.fetchMonths(wanted)
-          },
-        },
-      ],
+  /** The connection alert of the first load; its retry (and the line's after "Anuluj") asks for the same months. */
+  private presentInfoNetwork(wanted: { year: number; month: number }[]): Promise<void> {
+    return presentConnectionAlert(this.deps, {
+      retry: () => this.fetchMonths(wanted),
+      cancel: (failure) => {
+        // Pages already shown stay; only an empty screen says why it is empty.
+        if (!this.months) this.loadFailure = failure
+      },
     })
+  }
+
+  /** The retry of the line shown after a failed first load. */
+  retryFirstLoad(): Promise<void> {
+    return this.buildData()
   }
 
   /** After every change of the pager's current page. */
@@ -282,26 +284,27 @@ export class MonthCalendarModel {
     return load
   }
 
-  /** Fills `page` itself, wherever it stands by then; a failure leaves it a placeholder. */
+  /**
+   * Fills `page` itself, wherever it stands by then. A failure leaves it a placeholder and says
+   * so; the retry loads it again and, while it is still the page in view, grows the pager from it.
+   */
   private async requestMonth(page: MonthPage): Promise<boolean> {
     try {
       page.days = await this.deps.data.month(page.year, page.month)
       page.visible = true
       return true
     } catch {
+      void presentConnectionAlert(this.deps, {
+        retry: () => {
+          const inView = this.pager && this.months?.[this.pager.activeIndex] === page
+          return inView ? this.changedSlide() : this.loadPage(page)
+        },
+      })
       return false
     }
   }
 
   private settle(): void {
     this.deps.clock.setTimeout(() => this.pager?.update(), SETTLE_MS)
-  }
-
-  private async isConnected(): Promise<boolean> {
-    try {
-      return await this.deps.network.isConnected()
-    } catch {
-      return false
-    }
   }
 }

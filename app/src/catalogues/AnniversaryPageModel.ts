@@ -27,7 +27,7 @@ export class AnniversaryPageModel extends DetailPageFrame {
   }
 
   async presentInfoNetwork(id: number): Promise<void> {
-    await this.presentOfflineAlert(() => this.fetchAnniversary(id))
+    await this.loadFailed(() => this.fetchAnniversary(id))
   }
 
   /** The cover comes from the image's address on the content server, as on the saint screen. */

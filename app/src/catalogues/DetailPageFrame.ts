@@ -1,4 +1,4 @@
-import { NO_CONNECTION_HEADER, NO_CONNECTION_MESSAGE } from '../content/connectionAlert'
+import { type ConnectionFailure, presentConnectionAlert } from '../content/connectionAlert'
 import type { Image } from '../content/records/Image'
 import type { Dialogs } from '../platform/Dialogs'
 import type { Navigation } from '../platform/Navigation'
@@ -18,6 +18,8 @@ export interface DetailFrameView {
   readonly settingsModalVisible: boolean
   readonly scrollToDown: boolean
   readonly appearanceVersion: number
+  readonly loadFailure: ConnectionFailure | undefined
+  retryLoad(): void
   scrolled(offset: number): void
   showSettingsPanel(): void
   closeSettingsModal(): void
@@ -27,7 +29,7 @@ export interface DetailFrameView {
 
 /**
  * What the saint, feast and anniversary screens share: the title bar that hides while the
- * reader scrolls down, the text appearance panel, the offline alert with its retry, and the
+ * reader scrolls down, the text appearance panel, the connection alert with its retry, and the
  * record's cover picture and sanitized body.
  */
 export abstract class DetailPageFrame implements DetailFrameView {
@@ -35,6 +37,9 @@ export abstract class DetailPageFrame implements DetailFrameView {
   readonly title = new HidingTitleModel()
   /** Bumped whenever the appearance panel changes a setting, so the body redraws. */
   appearanceVersion = 0
+  /** The load failed and the user closed its alert: the screen says so, with a retry. */
+  loadFailure: ConnectionFailure | undefined = undefined
+  private retry: (() => Promise<void>) | undefined = undefined
 
   constructor(private readonly frameDeps: DetailPageDeps) {}
 
@@ -64,22 +69,22 @@ export abstract class DetailPageFrame implements DetailFrameView {
     this.frameDeps.navigation.back()
   }
 
-  /** Offline alert; "Tak, już mam" runs `retry`. */
-  protected async presentOfflineAlert(retry: () => Promise<void>): Promise<void> {
-    await this.frameDeps.dialogs.alert({
-      header: NO_CONNECTION_HEADER,
-      message: NO_CONNECTION_MESSAGE,
-      buttons: [
-        { text: 'Anuluj', role: 'cancel' },
-        { text: 'Tak, już mam', handler: () => void retry() },
-      ],
-    })
+  /** The retry of the line shown after "Anuluj": the same request again. */
+  retryLoad(): void {
+    const retry = this.retry
+    this.loadFailure = undefined
+    if (retry) void retry()
   }
 
-  /** After a failed load: the offline alert when the device is offline, silence otherwise. */
+  /** After a failed load: the connection alert, whose retry runs `retry`. */
   protected async loadFailed(retry: () => Promise<void>): Promise<void> {
-    const connected = await this.frameDeps.network.isConnected().catch(() => true)
-    if (!connected) await this.presentOfflineAlert(retry)
+    this.retry = retry
+    await presentConnectionAlert(this.frameDeps, {
+      retry,
+      cancel: (failure) => {
+        this.loadFailure = failure
+      },
+    })
   }
 }
 

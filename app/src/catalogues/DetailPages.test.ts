@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { NO_CONNECTION_MESSAGE, SERVER_FAILURE_MESSAGE } from '../content/connectionAlert'
 import { readRecordList } from '../content/mapper'
 import { Anniversary } from '../content/records/Anniversary'
 import { Feast } from '../content/records/Feast'
@@ -135,23 +136,30 @@ describe.each(pages)('the $page screen', ({ make, record, json, saved, preset, o
     expect(dialogs.alerts).toEqual([])
   })
 
-  it('offline: the alert, and "Tak, już mam" asks again; online failure stays silent', async () => {
-    const { deps, dialogs, network, state } = setup('fail')
-    const model = make(deps)
-    await model.open('4')
-    expect(dialogs.alerts).toEqual([])
-    network.connected = false
-    await model.open('4')
-    expect(dialogs.lastAlert).toMatchObject({
-      header: 'Błąd',
-      message: 'Brak połączenia z Internetem. Aby pobrać zawartość wymagane jest połączenie z Internetem.',
-    })
-    state.answer = [json]
-    dialogs.tap('Tak, już mam')
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    expect(state.requests).toBe(3)
-    expect(record(model)?.id).toBe(4)
-  })
+  it.each([
+    { connected: false, message: NO_CONNECTION_MESSAGE, retry: 'Tak, już mam', failure: 'offline' },
+    { connected: true, message: SERVER_FAILURE_MESSAGE, retry: 'Spróbuj ponownie', failure: 'server' },
+  ])(
+    'a failed load, connected $connected: the alert with "$retry"; "Anuluj" leaves the line, whose retry asks again',
+    async ({ connected, message, retry, failure }) => {
+      const { deps, dialogs, network, state } = setup('fail')
+      network.connected = connected
+      const model = make(deps)
+      await model.open('4')
+      expect(dialogs.lastAlert).toMatchObject({ header: 'Błąd', message })
+      dialogs.tap(retry)
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(dialogs.alerts).toHaveLength(2)
+      dialogs.tap('Anuluj')
+      expect(model.loadFailure).toBe(failure)
+      state.answer = [json]
+      model.retryLoad()
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(state.requests).toBe(3)
+      expect(record(model)?.id).toBe(4)
+      expect(model.loadFailure).toBeUndefined()
+    },
+  )
 })
 
 describe('the anniversary screen', () => {

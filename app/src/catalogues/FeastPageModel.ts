@@ -34,7 +34,7 @@ export class FeastPageModel extends DetailPageFrame {
   }
 
   async presentInfoNetwork(id: number): Promise<void> {
-    await this.presentOfflineAlert(() => this.fetchFeast(id))
+    await this.loadFailed(() => this.fetchFeast(id))
   }
 
   get cover(): string | null {

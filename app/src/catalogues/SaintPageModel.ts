@@ -34,7 +34,7 @@ export class SaintPageModel extends DetailPageFrame {
   }
 
   async presentInfoNetwork(id: number): Promise<void> {
-    await this.presentOfflineAlert(() => this.fetchSaint(id))
+    await this.loadFailed(() => this.fetchSaint(id))
   }
 
   get cover(): string | null {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ContentQuery } from '../content/ContentQuery'
+import { SERVER_FAILURE_MESSAGE } from '../content/connectionAlert'
 import { type RecordType, readRecordList } from '../content/mapper'
 import { Anniversary } from '../content/records/Anniversary'
 import { Feast } from '../content/records/Feast'
@@ -162,12 +163,18 @@ describe('TableOfContentsModel sections', () => {
     expect(model.saints).toHaveLength(15)
   })
 
-  it('online failure shows nothing and keeps the spinner', async () => {
+  it('online failure: the server failure alert; "Anuluj" leaves the section a line whose retry builds it', async () => {
     const { data, dialogs, model } = setup()
     data.failing = true
     await model.showTab(FEAST_TAB)
-    expect(dialogs.alerts).toEqual([])
-    expect(model.feasts).toBeUndefined()
+    expect(dialogs.lastAlert?.message).toBe(SERVER_FAILURE_MESSAGE)
+    dialogs.tap('Anuluj')
+    expect(model.sectionFailure.feasts).toBe('server')
+    data.failing = false
+    model.retrySection('feasts')
+    expect(model.sectionFailure.feasts).toBeUndefined()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(model.feasts).toHaveLength(15)
   })
 })
 
@@ -209,14 +216,19 @@ describe('TableOfContentsModel searches', () => {
     expect(data.asked.at(-1)?.query).toEqual(query)
   })
 
-  it('a failed saint search keeps the list and ends the searching state', async () => {
-    const { data, model } = setup()
+  it('a failed saint search keeps the list, ends the searching state and offers the same search again', async () => {
+    const { data, dialogs, model } = setup()
     await model.showTab(SAINT_TAB)
     data.failing = true
     model.saintQuery = 'jan'
     await model.searchSaint()
     expect(model.saintSearching).toBe(false)
     expect(model.saints).toHaveLength(15)
+    expect(dialogs.lastAlert?.message).toBe(SERVER_FAILURE_MESSAGE)
+    data.failing = false
+    dialogs.tap('Spróbuj ponownie')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(data.asked.at(-1)?.query).toMatchObject({ query: 'jan' })
   })
 
   it('a slow earlier search does not overwrite the answer to the text typed after it', async () => {

@@ -1,5 +1,5 @@
 import type { ContentQuery } from '../content/ContentQuery'
-import { NO_CONNECTION_HEADER, NO_CONNECTION_MESSAGE } from '../content/connectionAlert'
+import { type ConnectionFailure, presentConnectionAlert } from '../content/connectionAlert'
 import type { Anniversary } from '../content/records/Anniversary'
 import type { Feast } from '../content/records/Feast'
 import type { Saint } from '../content/records/Saint'
@@ -107,6 +107,8 @@ export class TableOfContentsModel {
   saintSearching = false
   feastsLoaded = false
   saintsLoaded = false
+  /** Sections whose load failed and whose alert the user closed: they say so, with a retry. */
+  sectionFailure: Partial<Record<SectionKind, ConnectionFailure>> = {}
 
   // Each list change takes a ticket; an answer whose ticket is no longer the newest is dropped,
   // so a slow early search never overwrites the results of the text typed after it.
@@ -156,11 +158,12 @@ export class TableOfContentsModel {
       return
     }
     const ticket = ++this.feastTicket
+    this.loading('feasts')
     try {
       const list = await this.deps.data.feasts({ popular: true, output: FEAST_OUTPUT, limit: 15 })
       if (ticket === this.feastTicket) this.setFeasts(list)
     } catch {
-      await this.failed('feasts')
+      if (ticket === this.feastTicket) await this.failed('feasts')
     }
   }
 
@@ -175,24 +178,26 @@ export class TableOfContentsModel {
       return
     }
     const ticket = ++this.saintTicket
+    this.loading('saints')
     try {
       const list = await this.deps.data.saints({ popular: true, output: SAINT_OUTPUT, limit: 15 })
       if (ticket === this.saintTicket) this.setSaints(list)
     } catch {
-      await this.failed('saints')
+      if (ticket === this.saintTicket) await this.failed('saints')
     }
   }
 
   async buildAnniversariesDataTab(force: boolean): Promise<void> {
     if (!force && this.anniversariesAll && this.anniversariesAll.length > 0) return
     const ticket = ++this.anniversaryTicket
+    this.loading('anniversaries')
     try {
       const list = await this.deps.data.anniversaries({ output: ANNIVERSARY_OUTPUT })
       if (ticket !== this.anniversaryTicket) return
       this.anniversariesAll = list
       this.setAnniversaries(list.slice(0, 6))
     } catch {
-      await this.failed('anniversaries')
+      if (ticket === this.anniversaryTicket) await this.failed('anniversaries')
     }
   }
 
@@ -211,7 +216,8 @@ export class TableOfContentsModel {
       for (const entry of list as FeastEntry[]) if (isSubscribed(saved, entry.id)) entry.selected = true
       this.setFeasts(list)
     } catch {
-      // A failed search leaves the list as it was.
+      // The list stays as it was; only the latest search says it failed.
+      if (ticket === this.feastTicket) await this.presentSearchFailure(() => this.searchFeast())
     }
   }
 
@@ -232,7 +238,9 @@ export class TableOfContentsModel {
       this.setSaints(list)
       this.saintSearching = false
     } catch {
-      if (ticket === this.saintTicket) this.saintSearching = false
+      if (ticket !== this.saintTicket) return
+      this.saintSearching = false
+      await this.presentSearchFailure(() => this.searchSaint())
     }
   }
 
@@ -284,20 +292,24 @@ export class TableOfContentsModel {
     void this.deps.dialogs.toast(message, 3000)
   }
 
+  /** The connection alert of a section; its retry runs the builder of that section with force set. */
   async presentInfoNetwork(kind: SectionKind): Promise<void> {
-    const retry = {
-      feasts: () => this.buildFeastsDataTab(true),
-      saints: () => this.buildSaintsDataTab(true),
-      anniversaries: () => this.buildAnniversariesDataTab(true),
-    }[kind]
-    await this.deps.dialogs.alert({
-      header: NO_CONNECTION_HEADER,
-      message: NO_CONNECTION_MESSAGE,
-      buttons: [
-        { text: 'Anuluj', role: 'cancel' },
-        { text: 'Tak, już mam', handler: () => void retry() },
-      ],
+    await presentConnectionAlert(this.deps, {
+      retry: () => this.buildSection(kind),
+      cancel: (failure) => {
+        this.sectionFailure = { ...this.sectionFailure, [kind]: failure }
+      },
     })
+  }
+
+  /** The retry of a section's failure line. */
+  retrySection(kind: SectionKind): void {
+    void this.buildSection(kind)
+  }
+
+  /** The connection alert of a search; its retry runs the same search again. */
+  private async presentSearchFailure(search: () => Promise<void>): Promise<void> {
+    await presentConnectionAlert(this.deps, { retry: search })
   }
 
   /** Height of a section's content in px, or null for "as high as its content" (the Bible). */
@@ -350,9 +362,21 @@ export class TableOfContentsModel {
     this.anniversaryTotal = list.length
   }
 
+  private buildSection(kind: SectionKind): Promise<void> {
+    return {
+      feasts: () => this.buildFeastsDataTab(true),
+      saints: () => this.buildSaintsDataTab(true),
+      anniversaries: () => this.buildAnniversariesDataTab(true),
+    }[kind]()
+  }
+
+  /** A section's request starts: its failure line, if any, gives way to the spinner. */
+  private loading(kind: SectionKind): void {
+    if (this.sectionFailure[kind]) this.sectionFailure = { ...this.sectionFailure, [kind]: undefined }
+  }
+
   private async failed(kind: SectionKind): Promise<void> {
-    const connected = await this.deps.network.isConnected().catch(() => true)
-    if (!connected) await this.presentInfoNetwork(kind)
+    await this.presentInfoNetwork(kind)
   }
 }
 

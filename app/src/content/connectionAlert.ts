@@ -41,13 +41,20 @@ export interface ConnectionAlertDeps {
   log?: DiagnosticLog
 }
 
+/** Which alert was shown: the device was offline, or it had a connection and the server failed. */
+export type ConnectionFailure = 'offline' | 'server'
+
 export interface ConnectionAlertOptions {
   /** The retry button: the same request again. */
   retry: () => unknown
-  /** "Anuluj": leaves the screen usable (e.g. the day view's offline line); by default it only closes. */
-  cancel?: () => void
-  /** The offline wording, where a screen has its own. */
+  /**
+   * "Anuluj": leaves the screen usable (e.g. the day view's offline line, or a line with a
+   * retry); by default it only closes.
+   */
+  cancel?: (failure: ConnectionFailure) => void
+  /** The wording, where a screen has its own for either case. */
   offline?: ConnectionAlertTexts
+  server?: ConnectionAlertTexts
 }
 
 /**
@@ -65,13 +72,20 @@ export async function presentConnectionAlert(
   } catch (error) {
     deps.log?.log('network status unknown', error)
   }
-  const texts = connected ? SERVER_FAILURE_ALERT : (options.offline ?? OFFLINE_ALERT)
+  const failure: ConnectionFailure = connected ? 'server' : 'offline'
+  const texts = connected ? (options.server ?? SERVER_FAILURE_ALERT) : (options.offline ?? OFFLINE_ALERT)
+  const cancel = options.cancel
   await deps.dialogs.alert({
     header: texts.header,
     message: texts.message,
     buttons: [
-      { text: CANCEL, role: 'cancel', handler: options.cancel },
+      { text: CANCEL, role: 'cancel', handler: cancel && (() => cancel(failure)) },
       { text: texts.retry, handler: () => void options.retry() },
     ],
   })
+}
+
+/** The line a screen shows in place of its content once the user closed the alert with "Anuluj". */
+export function failureLine(failure: ConnectionFailure): ConnectionAlertTexts {
+  return failure === 'offline' ? OFFLINE_ALERT : SERVER_FAILURE_ALERT
 }

@@ -1,3 +1,4 @@
+import { presentConnectionAlert, SERVER_FAILURE_RETRY } from '../content/connectionAlert'
 import type { Clock } from '../platform/Clock'
 import type { Dialogs } from '../platform/Dialogs'
 import type { Navigation } from '../platform/Navigation'
@@ -67,16 +68,18 @@ export class AppInfoModel {
   }
 
   private async presentSendFailure(): Promise<void> {
-    const online = await this.deps.network.isConnected().catch(() => false)
-    await this.deps.dialogs.alert({
-      header: 'Błąd',
-      message: online
-        ? 'Nie udało się wysłać zgłoszenia. Spróbuj ponownie za chwilę.'
-        : 'Brak połączenia z Internetem. Aby wysłać zgłoszenie wymagane jest połączenie z Internetem.',
-      buttons: [
-        { text: 'Anuluj', role: 'cancel' },
-        { text: 'Spróbuj ponownie', handler: () => void this.sendFeedback() },
-      ],
+    await presentConnectionAlert(this.deps, {
+      retry: () => this.sendFeedback(),
+      offline: {
+        header: 'Błąd',
+        message: 'Brak połączenia z Internetem. Aby wysłać zgłoszenie wymagane jest połączenie z Internetem.',
+        retry: SERVER_FAILURE_RETRY,
+      },
+      server: {
+        header: 'Błąd',
+        message: 'Nie udało się wysłać zgłoszenia. Spróbuj ponownie za chwilę.',
+        retry: SERVER_FAILURE_RETRY,
+      },
     })
   }
 

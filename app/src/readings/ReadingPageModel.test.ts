@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { NO_CONNECTION_MESSAGE } from '../content/connectionAlert'
+import { NO_CONNECTION_MESSAGE, SERVER_FAILURE_MESSAGE } from '../content/connectionAlert'
 import { readRecordList } from '../content/mapper'
 import { Reading } from '../content/records/Reading'
 import { FakeClock } from '../platform/fakes/FakeClock'
@@ -372,12 +372,16 @@ describe('ReadingPageModel: failures', () => {
     expect([p.model.spinnerVisible, p.model.loadedOnce]).toEqual([false, true])
   })
 
-  it('online: shows nothing and keeps the spinner', async () => {
+  it('online: the server failure alert; "Anuluj" hides the spinner and the line retries the same day', async () => {
     const p = page({ connected: true })
     void p.model.open({ year: '2024', month: '1', day: '7' })
     await p.fail()
-    expect(p.dialogs.alerts).toEqual([])
-    expect(p.model.spinnerVisible).toBe(true)
+    expect(p.dialogs.lastAlert).toMatchObject({ header: 'Błąd', message: SERVER_FAILURE_MESSAGE })
+    p.dialogs.tap('Anuluj')
+    expect([p.model.spinnerVisible, p.model.loadFailure]).toEqual([false, 'server'])
+    void p.model.load()
+    expect([p.model.spinnerVisible, p.model.loadFailure]).toEqual([true, undefined])
+    expect(p.pending.map((r) => r.date)).toEqual(['2024-1-7'])
   })
 
   it('after a failed day step shows the new date and hides the earlier readings under the spinner', async () => {

@@ -1,6 +1,6 @@
 import { addDays, type CivilDate, isValidCivilDate } from '@obrzan/liturgical'
 import { MONTH_NAMES_GENITIVE } from '../calendar/buildDate'
-import { NO_CONNECTION_HEADER, NO_CONNECTION_MESSAGE } from '../content/connectionAlert'
+import { type ConnectionFailure, presentConnectionAlert } from '../content/connectionAlert'
 import type { Reading } from '../content/records/Reading'
 import type { Translation } from '../content/records/Translation'
 import type { Clock, TimerHandle } from '../platform/Clock'
@@ -133,8 +133,10 @@ export class ReadingPageModel {
   /** The laid-out readings, rebuilt after each load and whenever the chosen translations may have changed. */
   sections: ReadingSection[] = []
   spinnerVisible = true
-  /** The first load has succeeded: the title block shows from then on. */
+  /** The first load has succeeded. */
   loadedOnce = false
+  /** The last load failed and the user closed its alert: the screen says so, with a retry. */
+  loadFailure: ConnectionFailure | undefined = undefined
   /** The address named no valid date; nothing is loaded. */
   invalidAddress = false
   settingsModalVisible = false
@@ -199,6 +201,7 @@ export class ReadingPageModel {
     const ticket = ++this.loadCounter
     const { year, month, day } = this
     this.spinnerVisible = true
+    this.loadFailure = undefined
     this.cancelScroll()
     let readings: Reading[]
     try {
@@ -206,7 +209,7 @@ export class ReadingPageModel {
     } catch (error) {
       if (ticket !== this.loadCounter) return
       this.deps.log?.log('reading page: load failed', error)
-      await this.presentInfoNetwork()
+      await this.presentInfoNetwork(ticket)
       return
     }
     if (ticket !== this.loadCounter) return
@@ -336,23 +339,15 @@ export class ReadingPageModel {
     this.scrollTimer = undefined
   }
 
-  /** After a failed load: offline, an alert offers to load the same day again; online, the spinner stays. */
-  private async presentInfoNetwork(): Promise<void> {
-    let connected: boolean
-    try {
-      connected = await this.deps.network.isConnected()
-    } catch (error) {
-      this.deps.log?.log('reading page: network status unknown', error)
-      return
-    }
-    if (connected) return
-    await this.deps.dialogs.alert({
-      header: NO_CONNECTION_HEADER,
-      message: NO_CONNECTION_MESSAGE,
-      buttons: [
-        { text: 'Anuluj', role: 'cancel' },
-        { text: 'Tak, już mam', handler: () => void this.load() },
-      ],
+  /** After a failed load: the connection alert, whose retry loads the same day again. */
+  private presentInfoNetwork(ticket: number): Promise<void> {
+    return presentConnectionAlert(this.deps, {
+      retry: () => this.load(),
+      cancel: (failure) => {
+        if (ticket !== this.loadCounter) return
+        this.loadFailure = failure
+        this.spinnerVisible = false
+      },
     })
   }
 }
