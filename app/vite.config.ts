@@ -1,7 +1,9 @@
+import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { copyFonts } from './scripts/fonts.mjs'
+import { precompress } from './scripts/precompress.mjs'
 
 /** Puts the Church Slavonic font from npm into public/assets/fonts before every build or dev server. */
 function ponomarFont(): Plugin {
@@ -9,6 +11,25 @@ function ponomarFont(): Plugin {
     name: 'obrzan-ponomar-font',
     buildStart() {
       copyFonts()
+    },
+  }
+}
+
+/** Brotli and gzip copies of the built text files, written after everything else (the service worker too). */
+function precompressed(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'obrzan-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        await precompress(outDir)
+      },
     },
   }
 }
@@ -62,6 +83,7 @@ export default defineConfig({
         skipWaiting: true,
       },
     }),
+    precompressed(),
   ],
   build: {
     rolldownOptions: {

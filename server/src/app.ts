@@ -7,6 +7,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify'
 import { FEEDBACK_RETENTION_DAYS } from './plugins/app/feedbackRepository'
+import { compressOnce, MIN_COMPRESSED_BYTES, pickEncoding, varyOnEncoding } from './plugins/app/answers'
 import { createServices, type ServiceOptions } from './plugins/app/services'
 import { type Db, isDatabaseUnavailable } from './plugins/external/database'
 import type { Config } from './plugins/external/env'
@@ -114,18 +115,31 @@ export async function buildApp(
     return reply.code(500).send({ message: 'internal error' })
   })
 
-  // GET answers carry a content hash, so clients and caches can revalidate cheaply.
+  // GET answers carry a content hash, so clients and caches can revalidate cheaply, and text
+  // answers are compressed. Prepared answers (sendAnswer) and the app's files come with both.
   app.addHook('onSend', async (request, reply, payload) => {
-    if ((request.method !== 'GET' && request.method !== 'HEAD') || reply.statusCode !== 200) return payload
+    if (reply.hasHeader('etag') || reply.hasHeader('content-encoding')) return payload
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload
-    const etag = `"${createHash('sha1').update(payload).digest('base64url')}"`
-    reply.header('etag', etag)
-    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-cache')
-    if (request.headers['if-none-match'] === etag) {
-      reply.code(304)
-      return ''
+    if ((request.method === 'GET' || request.method === 'HEAD') && reply.statusCode === 200) {
+      const etag = `"${createHash('sha1').update(payload).digest('base64url')}"`
+      reply.header('etag', etag)
+      if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-cache')
+      if (request.headers['if-none-match'] === etag) {
+        reply.code(304)
+        return ''
+      }
     }
-    return payload
+    if (
+      payload.length < MIN_COMPRESSED_BYTES ||
+      !/json|text|javascript|svg/.test(String(reply.getHeader('content-type')))
+    )
+      return payload
+    const encoding = pickEncoding(request.headers['accept-encoding'])
+    varyOnEncoding(reply)
+    if (!encoding) return payload
+    reply.header('content-encoding', encoding)
+    reply.removeHeader('content-length')
+    return compressOnce(payload, encoding)
   })
 
   await registerSecurity(app, { corsOrigins: config.corsOrigins, appDist: config.appDist })

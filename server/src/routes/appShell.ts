@@ -10,9 +10,11 @@ The content requests under /app/ work.</p></body></html>`
 
 /** Hashed build files never change; everything else is checked again on each use. */
 function cacheHeaders(reply: FastifyReply, path: string) {
+  // The path is the compressed copy's when one is sent (file.js.br).
+  const logical = path.replace(/\.(br|gz)$/, '')
   reply.header(
     'cache-control',
-    /-[A-Za-z0-9_-]{8,}\.(js|css|woff2?)$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    /-[A-Za-z0-9_-]{8,}\.(js|css|woff2?)$/.test(logical) ? 'public, max-age=31536000, immutable' : 'no-cache',
   )
 }
 
@@ -28,6 +30,8 @@ export default async function appShell(app: FastifyInstance, options: { appDist:
       prefix: '/',
       cacheControl: false,
       dotfiles: 'deny',
+      // The build writes Brotli and gzip copies beside each text file; they are sent as they are.
+      preCompressed: true,
       setHeaders: cacheHeaders,
     })
   }

@@ -4,6 +4,7 @@ import { CalendarEngine } from '../../calendar/CalendarEngine'
 import { completeDateRule, type DateRule } from '../../schemas/dateRule'
 import type { ReadingRecord } from '../../schemas/reading'
 import type { Database, Db } from '../external/database'
+import { type Answer, AnswerCache } from './answers'
 import type { ReadingsRepository } from './readingsRepository'
 
 /** A stored lectionary row as an entry; a row whose JSON is damaged is left out, with a warning. */
@@ -75,12 +76,16 @@ export async function loadCalendarContent(
   }
 }
 
+/** Bytes of prepared answers kept: readings are large and many (over a thousand distinct days a year). */
+const READING_ANSWER_BYTES = 48 * 1024 * 1024
+const CALENDAR_ANSWER_BYTES = 16 * 1024 * 1024
+
 /** Days, months and readings, answered from the engine's per-year tables. */
 export class CalendarService {
   readonly engine: CalendarEngine
-  /** Recent reading answers as JSON, most recently used last. */
-  private readonly readingAnswers = new Map<string, string>()
-  private readonly maxReadingAnswers = 1000
+  /** Prepared answers (body, ETag and compressed forms), the least recently used dropped first. */
+  private readonly readingAnswers = new AnswerCache(READING_ANSWER_BYTES)
+  private readonly calendarAnswers = new AnswerCache(CALENDAR_ANSWER_BYTES)
 
   constructor(
     private readonly content: CalendarContent,
@@ -94,23 +99,28 @@ export class CalendarService {
     return `[${dates.map((d) => this.engine.dayJson(d, style)).join(',')}]`
   }
 
+  daysAnswer(dates: CivilDate[], style: CalendarStyle): Answer {
+    const key = `d:${style}:${dates.map((d) => `${d.year}-${d.month}-${d.day}`).join(',')}`
+    return this.calendarAnswers.getSync(key, () => this.daysJson(dates, style))
+  }
+
   monthJson(year: number, month: number, style: CalendarStyle): string {
     return this.engine.monthJson(year, month, style)
   }
 
-  /** The JSON of `reading`, kept for the days most recently asked. */
+  monthAnswer(year: number, month: number, style: CalendarStyle): Answer {
+    return this.calendarAnswers.getSync(`m:${style}:${year}-${month}`, () => this.monthJson(year, month, style))
+  }
+
+  /** The JSON of `reading`. */
   async readingJson(date: CivilDate, style: CalendarStyle): Promise<string> {
+    return (await this.readingAnswer(date, style)).body.toString()
+  }
+
+  /** The day's readings as a prepared answer, kept for the days most recently asked. */
+  readingAnswer(date: CivilDate, style: CalendarStyle): Promise<Answer> {
     const key = `${date.year}-${date.month}-${date.day}:${style}`
-    let json = this.readingAnswers.get(key)
-    if (json !== undefined) {
-      this.readingAnswers.delete(key)
-    } else {
-      json = JSON.stringify(await this.reading(date, style))
-      if (this.readingAnswers.size >= this.maxReadingAnswers)
-        this.readingAnswers.delete(this.readingAnswers.keys().next().value!)
-    }
-    this.readingAnswers.set(key, json)
-    return json
+    return this.readingAnswers.get(key, async () => JSON.stringify(await this.reading(date, style)))
   }
 
   /** The day's readings, each with its text in every translation that has it. */

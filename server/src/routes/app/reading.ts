@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { sendAnswer } from '../../plugins/app/answers'
 import { parseDate, parseStyle } from '../../schemas/calendarRequest'
 
 /** GET app/reading/<year>/<month>/<day>: the day's readings with their text. */
@@ -8,9 +9,9 @@ export default async function reading(app: FastifyInstance) {
     async (request, reply) => {
       const style = parseStyle(request.query as Record<string, unknown>)
       const { year, month, day } = request.params
-      const json = await app.services.calendar.readingJson(parseDate(year, month, day), style)
+      const answer = await app.services.calendar.readingAnswer(parseDate(year, month, day), style)
       reply.header('cache-control', 'public, max-age=3600')
-      return reply.type('application/json; charset=utf-8').send(json)
+      return sendAnswer(request, reply, answer)
     },
   )
 }

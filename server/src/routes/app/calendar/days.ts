@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { sendAnswer } from '../../../plugins/app/answers'
 import { parseDaysBody, parseStyle } from '../../../schemas/calendarRequest'
 
 /** POST app/calendar/days: the asked days, in the order asked. */
@@ -6,6 +7,6 @@ export default async function days(app: FastifyInstance) {
   app.post('/app/calendar/days', async (request, reply) => {
     const style = parseStyle(request.query as Record<string, unknown>)
     const dates = parseDaysBody(request.body)
-    return reply.type('application/json; charset=utf-8').send(app.services.calendar.daysJson(dates, style))
+    return sendAnswer(request, reply, app.services.calendar.daysAnswer(dates, style))
   })
 }

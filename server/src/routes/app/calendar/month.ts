@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { sendAnswer } from '../../../plugins/app/answers'
 import { parseMonth, parseStyle } from '../../../schemas/calendarRequest'
 
 /** GET app/calendar/month/<year>/<month>: the month in whole Monday-first weeks. */
@@ -7,6 +8,6 @@ export default async function month(app: FastifyInstance) {
     const style = parseStyle(request.query as Record<string, unknown>)
     const { year, month } = parseMonth(request.params.year, request.params.month)
     reply.header('cache-control', 'public, max-age=3600')
-    return reply.type('application/json; charset=utf-8').send(app.services.calendar.monthJson(year, month, style))
+    return sendAnswer(request, reply, app.services.calendar.monthAnswer(year, month, style))
   })
 }

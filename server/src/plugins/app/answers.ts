@@ -1,0 +1,154 @@
+import { createHash } from 'node:crypto'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+
+export type Encoding = 'br' | 'gzip'
+
+/** Bodies smaller than this go out as they are: compressing them saves less than it costs. */
+export const MIN_COMPRESSED_BYTES = 1024
+
+/**
+ * One JSON answer, with its content hash and its compressed forms made once and kept with it,
+ * so a cached answer costs no hashing or compressing when it is sent again.
+ */
+export class Answer {
+  readonly body: Buffer
+  readonly etag: string
+  private readonly encoded: Partial<Record<Encoding, Buffer>> = {}
+
+  constructor(json: string | Buffer) {
+    this.body = typeof json === 'string' ? Buffer.from(json) : json
+    this.etag = `"${createHash('sha1').update(this.body).digest('base64url')}"`
+  }
+
+  /** The body in `encoding`, compressed on first use. */
+  bodyIn(encoding: Encoding): Buffer {
+    let out = this.encoded[encoding]
+    if (!out) {
+      out =
+        encoding === 'br'
+          ? brotliCompressSync(this.body, {
+              params: {
+                // Quality 5 compresses JSON nearly as well as 11 at a small fraction of the time.
+                [constants.BROTLI_PARAM_QUALITY]: 5,
+                [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+                [constants.BROTLI_PARAM_SIZE_HINT]: this.body.length,
+              },
+            })
+          : gzipSync(this.body, { level: 6 })
+      this.encoded[encoding] = out
+    }
+    return out
+  }
+
+  /** Bytes held, for caches sized by memory. */
+  get size(): number {
+    return this.body.length + (this.encoded.br?.length ?? 0) + (this.encoded.gzip?.length ?? 0) + 200
+  }
+}
+
+/**
+ * The encoding to send for an Accept-Encoding header: Brotli, then gzip, none when neither is
+ * accepted (a zero q-value refuses one, `*` accepts any).
+ */
+export function pickEncoding(header: string | string[] | undefined): Encoding | undefined {
+  if (!header) return undefined
+  const accepted = new Map<string, number>()
+  for (const part of (Array.isArray(header) ? header.join(',') : header).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    if (!name) continue
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    // A q-value that is not a number refuses the encoding rather than taking it at full weight.
+    const weight = q === undefined ? 1 : Number(q.slice(2))
+    accepted.set(name.trim(), Number.isFinite(weight) ? weight : 0)
+  }
+  const weight = (name: Encoding) => accepted.get(name) ?? (name === 'gzip' ? accepted.get('x-gzip') : undefined)
+  const any = accepted.get('*')
+  let best: Encoding | undefined
+  let bestWeight = 0
+  for (const name of ['br', 'gzip'] as const) {
+    const w = weight(name) ?? any ?? 0
+    if (w > bestWeight) {
+      best = name
+      bestWeight = w
+    }
+  }
+  return best
+}
+
+/**
+ * Sends a JSON answer with its ETag (a 304 when the client has it), compressed when the client
+ * takes it and the body is large enough to gain from it.
+ */
+export function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: Answer): FastifyReply {
+  varyOnEncoding(reply)
+  reply.type('application/json; charset=utf-8')
+  if (request.method === 'GET' || request.method === 'HEAD') {
+    reply.header('etag', answer.etag)
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-cache')
+    if (request.headers['if-none-match'] === answer.etag) return reply.code(304).send()
+  }
+  const encoding =
+    answer.body.length >= MIN_COMPRESSED_BYTES ? pickEncoding(request.headers['accept-encoding']) : undefined
+  if (!encoding) return reply.send(answer.body)
+  reply.header('content-encoding', encoding)
+  return reply.send(answer.bodyIn(encoding))
+}
+
+/** Adds Accept-Encoding to the reply's Vary header, keeping what is there (CORS adds Origin). */
+export function varyOnEncoding(reply: FastifyReply): void {
+  const vary = reply.getHeader('vary')
+  const names = (Array.isArray(vary) ? vary.join(',') : String(vary ?? '')).split(',').map((v) => v.trim())
+  if (names.some((n) => n.toLowerCase() === 'accept-encoding' || n === '*')) return
+  reply.header('vary', [...names.filter(Boolean), 'Accept-Encoding'].join(', '))
+}
+
+/** Answers kept by key, the least recently used dropped once they hold more than `maxBytes`. */
+export class AnswerCache {
+  private readonly entries = new Map<string, Answer>()
+  private bytes = 0
+
+  constructor(private readonly maxBytes: number) {}
+
+  /** The answer under `key`, made by `make` when it is not kept. */
+  async get(key: string, make: () => string | Promise<string>): Promise<Answer> {
+    const kept = this.take(key)
+    if (kept) return kept
+    return this.keep(key, new Answer(await make()))
+  }
+
+  /** As `get`, for answers made without waiting. */
+  getSync(key: string, make: () => string): Answer {
+    return this.take(key) ?? this.keep(key, new Answer(make()))
+  }
+
+  private take(key: string): Answer | undefined {
+    const answer = this.entries.get(key)
+    if (answer === undefined) return undefined
+    // Moved to the end: the map's order is the order of use.
+    this.entries.delete(key)
+    this.entries.set(key, answer)
+    return answer
+  }
+
+  private keep(key: string, answer: Answer): Answer {
+    // Compressed forms are made later, on first use: counted with a margin of half the body.
+    this.bytes += answer.body.length * 1.5 + 200
+    this.entries.set(key, answer)
+    for (const [oldKey, old] of this.entries) {
+      if (this.bytes <= this.maxBytes || old === answer) break
+      this.entries.delete(oldKey)
+      this.bytes -= old.body.length * 1.5 + 200
+    }
+    return answer
+  }
+}
+
+/** A body compressed for one answer only (answers that are not kept). */
+export function compressOnce(body: string | Buffer, encoding: Encoding): Buffer {
+  return encoding === 'br'
+    ? brotliCompressSync(body, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT },
+      })
+    : gzipSync(body, { level: 5 })
+}
