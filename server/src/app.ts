@@ -6,8 +6,8 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify'
-import { FEEDBACK_RETENTION_DAYS } from './plugins/app/feedbackRepository'
 import { compressOnce, MIN_COMPRESSED_BYTES, pickEncoding, varyOnEncoding } from './plugins/app/answers'
+import { FEEDBACK_RETENTION_DAYS } from './plugins/app/feedbackRepository'
 import { createServices, type ServiceOptions } from './plugins/app/services'
 import { type Db, isDatabaseUnavailable } from './plugins/external/database'
 import type { Config } from './plugins/external/env'
