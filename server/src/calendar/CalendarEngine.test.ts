@@ -171,10 +171,10 @@ describe('edge days', () => {
 
   it.each([
     { date: '2025-04-27', notes: ['Ton 1'] }, // Thomas Sunday
-    { date: '2025-06-15', notes: ['Niedziela 1 po Pięćdziesiątnicy', 'Ton 8'] }, // All Saints
-    { date: '2025-06-22', notes: ['Niedziela 2 po Pięćdziesiątnicy', 'Ton 1'] },
+    { date: '2025-06-15', notes: ['1. Niedziela po Pięćdziesiątnicy', 'Ton 8'] }, // All Saints
+    { date: '2025-06-22', notes: ['2. Niedziela po Pięćdziesiątnicy', 'Ton 1'] },
     // Before the Publican and Pharisee the count still runs from Pentecost of 2024 (23 June).
-    { date: '2025-01-26', notes: ['Niedziela 31 po Pięćdziesiątnicy', 'Ton 6'] },
+    { date: '2025-01-26', notes: ['31. Niedziela po Pięćdziesiątnicy', 'Ton 6'] },
     { date: '2025-04-20', notes: [] }, // Pascha
     { date: '2025-06-08', notes: [] }, // Pentecost
     { date: '2025-04-13', notes: [] }, // Palm Sunday
@@ -183,7 +183,7 @@ describe('edge days', () => {
   ])('Sunday notes of $date', ({ date, notes }) => {
     const [year, month, day] = date.split('-').map(Number)
     const titles = (engine.day({ year, month, day }, 'old').notes ?? []).map((n) => n.title)
-    expect(titles.filter((t) => t.startsWith('Niedziela') || t.startsWith('Ton'))).toEqual(notes)
+    expect(titles.filter((t) => t.includes('Niedziela') || t.startsWith('Ton'))).toEqual(notes)
   })
 
   it.each(STYLES)('keeps a fixed rule without diff on its civil date in the %s style', (style) => {

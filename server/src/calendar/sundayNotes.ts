@@ -22,7 +22,7 @@ export function sundayCycle(date: CivilDate): SundayCycle | null {
 }
 
 export function afterPentecostTitle(week: number): string {
-  return `Niedziela ${week} po Pięćdziesiątnicy`
+  return `${week}. Niedziela po Pięćdziesiątnicy`
 }
 
 export function toneTitle(tone: number): string {

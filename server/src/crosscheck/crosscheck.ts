@@ -53,6 +53,8 @@ export interface CrosscheckResult {
   /** category -> style -> tally */
   table: Map<string, Record<CalendarStyle, Tally>>
   unlisted: Difference[]
+  /** Differences matched by an `open` entry: known faults still to mend. */
+  open: Difference[]
   /** Deliberate entries that no longer match any day (candidates for removal). */
   unused: DeliberateDifference[]
 }
@@ -133,6 +135,7 @@ export function crosscheck(options: {
   const orthocal = new OrthocalOracle(path.join(options.corpus, 'orthocal-fixtures'))
   const table = new Map<string, Record<CalendarStyle, Tally>>()
   const unlisted: Difference[] = []
+  const open: Difference[] = []
   const used = new Set<DeliberateDifference>()
 
   const record = (
@@ -168,8 +171,10 @@ export function crosscheck(options: {
     )
     if (listed) {
       used.add(listed)
-      if (listed.open) tally.open++
-      else tally.deliberate++
+      if (listed.open) {
+        tally.open++
+        open.push(d)
+      } else tally.deliberate++
     } else unlisted.push(d)
   }
   const same = (a: unknown, b: unknown): Compared => ({
@@ -271,7 +276,7 @@ export function crosscheck(options: {
       }
     }
   }
-  return { table, unlisted, unused: options.deliberate.filter((d) => !used.has(d)) }
+  return { table, unlisted, open, unused: options.deliberate.filter((d) => !used.has(d)) }
 }
 
 /** Pascha by the Julian computus (Meeus), on the civil calendar: independent of the engine's own. */

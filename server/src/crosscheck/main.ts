@@ -36,6 +36,10 @@ try {
   } else {
     console.log(`(${result.unlisted.length} unlisted differences; --all prints them)`)
   }
+  if (process.argv.includes('--open')) {
+    for (const d of result.open)
+      console.log(`open: ${d.date} ${d.style} ${d.category}: engine ${d.engine}; expected ${d.expected}`)
+  }
   console.log(`${result.unlisted.length} differences not on the reviewed list`)
   process.exit(result.unlisted.length ? 1 : 0)
 } catch (e) {
