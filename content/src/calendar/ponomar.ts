@@ -40,3 +40,22 @@ export function readPonomarDays(root: string): DayCommemoration[] {
   }
   return out
 }
+
+/**
+ * The service rank of each commemoration (`SERVICE Type`: 8 feast of the Lord, 7 of the Theotokos,
+ * 6 great saint, 5 vigil, 4 polyeleos, 3 doxology, 2 six stichera, 1 simple, 0 or absent none),
+ * from the language-neutral lives files, overridden by the English ones as the tables intend.
+ */
+export function readServiceRanks(root: string): Map<string, number> {
+  const ranks = new Map<string, number>()
+  for (const dir of [path.join(root, 'Ponomar', 'languages', 'xml', 'lives'), path.join(root, 'en-lives-reduced')]) {
+    if (!existsSync(dir)) throw new ContentError(`ponomar-calendar: lives files not found in ${dir}`)
+    for (const name of readdirSync(dir)) {
+      if (!name.endsWith('.xml')) continue
+      const text = readSource(path.join(dir, name)).replace(/<!--[\s\S]*?-->/g, '')
+      const type = /<SERVICE\b[^>]*\bType="(-?\d+)"/.exec(text)?.[1]
+      if (type !== undefined) ranks.set(name.slice(0, -4), Number(type))
+    }
+  }
+  return ranks
+}

@@ -203,7 +203,11 @@ const paragraphs = (text: string) =>
  * Saints with their dates: the Julian days on which the day files keep each commemoration, plus
  * the table's own dates. Every day of the Julian year must end up with at least one saint.
  */
-export function buildSaints(authored: AuthoredCalendar, days: DayCommemoration[]) {
+export function buildSaints(
+  authored: AuthoredCalendar,
+  days: DayCommemoration[],
+  rankOf: (cid: string) => number | undefined = () => undefined,
+) {
   uniqueIds(authored.saints, 'saints.tsv')
   // A commemoration kept only under a condition may wander over several days (a feast moved
   // out of Holy Week, say): its plain days count, and only without any its first conditional one.
@@ -242,6 +246,8 @@ export function buildSaints(authored: AuthoredCalendar, days: DayCommemoration[]
       content: life ? paragraphs(life) : null,
       image_path: null,
       popularity: s.popularity,
+      // The service rank of the commemoration (0 when the tables give none): it relaxes fasts.
+      rank: Math.max(0, (s.cid ? rankOf(s.cid) : undefined) ?? 0),
       dates: [...pairs.values()]
         .sort((a, b) => a[1] - b[1] || a[0] - b[0])
         .map(([day, month]) => julianRule(day, month)),

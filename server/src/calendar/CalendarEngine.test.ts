@@ -141,16 +141,16 @@ describe('edge days', () => {
   })
 
   it.each([
-    { date: '2025-01-06', style: 'old', fast: true, feasts: [], food: 'Post ścisły' },
+    { date: '2025-01-06', style: 'old', fast: true, feasts: [], food: 'Post ścisły do pierwszej gwiazdy' },
     { date: '2025-01-07', style: 'old', fast: false, feasts: [5], food: undefined },
-    { date: '2025-12-24', style: 'new', fast: true, feasts: [], food: 'Post ścisły' },
+    { date: '2025-12-24', style: 'new', fast: true, feasts: [], food: 'Post ścisły do pierwszej gwiazdy' },
     { date: '2025-12-25', style: 'new', fast: false, feasts: [5], food: undefined },
     { date: '2025-12-26', style: 'new', fast: false, feasts: [], food: 'Dzień wolny od postu' },
     { date: '2101-01-08', style: 'old', fast: false, feasts: [5], food: undefined },
-    { date: '2101-01-07', style: 'old', fast: true, feasts: [], food: 'Post ścisły' },
+    { date: '2101-01-07', style: 'old', fast: true, feasts: [], food: 'Post ścisły do pierwszej gwiazdy' },
     // The Nativity of the Theotokos on a Wednesday allows fish; an ordinary Wednesday oil and wine.
     { date: '2027-09-08', style: 'new', fast: true, feasts: [2], food: 'Ryby dozwolone' },
-    { date: '2027-09-15', style: 'new', fast: true, feasts: [], food: 'Olej i wino dozwolone' },
+    { date: '2027-09-15', style: 'new', fast: true, feasts: [], food: 'Pożywienie gotowane bez oleju' },
     // Clean Monday and Great Friday of 2025 are kept strictly.
     { date: '2025-03-03', style: 'old', fast: true, feasts: [], food: 'Post ścisły' },
     { date: '2025-04-18', style: 'old', fast: true, feasts: [], food: 'Post ścisły' },

@@ -124,6 +124,8 @@ export class CalendarEngine {
     const length = isGregorianLeapYear(year) ? 366 : 365
     const feasts: DayFeast[][] = Array.from({ length }, () => [])
     const saints: { saint: DaySaint; popularity: number }[][] = Array.from({ length }, () => [])
+    /** The highest service rank among each day's saints. */
+    const ranks = new Array<number>(length).fill(0)
     const notes: DayNote[][] = Array.from({ length }, () => [])
     const events: DayAnniversary[][] = Array.from({ length }, () => [])
     const rank = new Map<DayFeast, number>()
@@ -140,7 +142,10 @@ export class CalendarEngine {
     }
     for (const saint of this.content.saints) {
       const entry = { saint: { id: saint.id, name_descriptive: saint.name }, popularity: saint.popularity }
-      for (const i of placeAll(saint.dates, year, style)) if (!saints[i].includes(entry)) saints[i].push(entry)
+      for (const i of placeAll(saint.dates, year, style)) {
+        if (!saints[i].includes(entry)) saints[i].push(entry)
+        ranks[i] = Math.max(ranks[i], saint.rank ?? 0)
+      }
     }
     for (const note of this.content.notes) {
       const entry = { id: note.id, title: note.title }
@@ -160,7 +165,7 @@ export class CalendarEngine {
     const days: DayRecord[] = []
     for (let i = 0; i < length; i++) {
       const date = addDays({ year, month: 1, day: 1 }, i)
-      const fast = fastOfDay(date, style)
+      const fast = fastOfDay(date, style, ranks[i])
       const dayNotes = [...notes[i]]
       if (fast.food) dayNotes.push({ id: FOOD_NOTE_IDS[fast.food], title: fast.food })
       const cycle = sundayCycle(date)

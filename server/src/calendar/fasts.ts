@@ -26,6 +26,8 @@ export const FOOD = {
   FISH: 'Ryby dozwolone',
   DAIRY: 'Nabiał dozwolony, bez mięsa',
   FREE: 'Dzień wolny od postu',
+  // The Eve of the Nativity on a weekday: nothing is eaten until the evening star.
+  UNTIL_STAR: 'Post ścisły do pierwszej gwiazdy',
 } as const
 export type FoodRule = (typeof FOOD)[keyof typeof FOOD]
 
@@ -46,12 +48,17 @@ function key(month: number, day: number): number {
   return month * 100 + day
 }
 
+/** Service ranks that relax a fast: a saint with the great doxology, with a polyeleos or above. */
+const DOXOLOGY = 3
+const POLYELEOS = 4
+
 /**
- * The fast of a civil date. Fixed seasons are kept on the calendar of the style (Julian dates in
- * the old style, civil dates in the new); the seasons that move with Pascha fall on the same civil
- * dates in both styles.
+ * The fast of a civil date, after the Typikon. Fixed seasons are kept on the calendar of the style
+ * (Julian dates in the old style, civil dates in the new); the seasons that move with Pascha fall
+ * on the same civil dates in both styles. `rank` is the highest service rank of the day's saints
+ * (0 none ... 8): a doxology saint allows oil and wine, a polyeleos saint more, as each season says.
  */
-export function fastOfDay(date: CivilDate, style: CalendarStyle): FastOfDay {
+export function fastOfDay(date: CivilDate, style: CalendarStyle, rank = 0): FastOfDay {
   const pascha = orthodoxPascha(date.year)
   const fromPascha = daysBetween(pascha, date)
   const fixedDate = style === 'old' ? civilToJulian(date) : date
@@ -77,49 +84,62 @@ export function fastOfDay(date: CivilDate, style: CalendarStyle): FastOfDay {
   // Great Lent runs from Clean Monday (P-48) through Holy Saturday (P-1), Holy Week included.
   if (fromPascha >= -48 && fromPascha <= -1) {
     ids.push(FAST.GREAT_LENT)
-    food = lentFood(fromPascha, fixed, wd)
+    food = lentFood(fromPascha, fixed, wd, rank)
   }
 
   // The Apostles' fast starts on the Monday after All Saints (P+57) and ends on 28 June.
   // In the new style it can be short or vanish, when P+57 falls after 28 June.
   if (fromPascha >= 57 && fixedDate.month <= 6 && fixed <= key(6, 28)) {
     ids.push(FAST.APOSTLES)
-    food = wd === WEDNESDAY || wd === FRIDAY || wd === 1 ? FOOD.NO_OIL : weekend ? FOOD.FISH : FOOD.OIL_WINE
+    const strictDay = wd === WEDNESDAY || wd === FRIDAY || wd === 1
+    food = strictDay ? FOOD.NO_OIL : weekend ? FOOD.FISH : FOOD.OIL_WINE
+    if (rank >= POLYELEOS) food = FOOD.FISH
+    else if (strictDay && rank >= DOXOLOGY) food = FOOD.OIL_WINE
     if (fixed === key(6, 24)) food = FOOD.FISH // Nativity of the Forerunner
   }
 
   if (fixed >= key(8, 1) && fixed <= key(8, 14)) {
     ids.push(FAST.DORMITION)
-    food = weekend ? FOOD.OIL_WINE : wd === 2 || wd === 4 ? FOOD.NO_OIL : FOOD.DRY
+    food = weekend || rank >= DOXOLOGY ? FOOD.OIL_WINE : wd === 2 || wd === 4 ? FOOD.NO_OIL : FOOD.DRY
     if (fixed === key(8, 6)) food = FOOD.FISH // Transfiguration
   }
 
-  // The Nativity fast, 15 November to 24 December: fish at weekends (and on the Entry of the
-  // Theotokos) until 19 December, oil and wine then; its eve is kept strictly.
+  // The Nativity fast, 15 November to 24 December: until 19 December fish at weekends, on the
+  // Entry of the Theotokos and on a polyeleos saint's day, oil and wine on Tuesday and Thursday or
+  // with a doxology saint; from 20 December oil and wine at most. The eve is kept strictly until
+  // the evening star, with oil and wine after the Liturgy when it falls on a Saturday or Sunday.
   if (fixed >= key(11, 15) && fixed <= key(12, 24)) {
     ids.push(FAST.NATIVITY)
-    const milder = weekend || wd === 2 || wd === 4
-    if (fixed === key(12, 24)) food = FOOD.STRICT
+    const milder = weekend || wd === 2 || wd === 4 || rank >= DOXOLOGY
+    if (fixed === key(12, 24)) food = weekend ? FOOD.OIL_WINE : FOOD.UNTIL_STAR
     else if (fixed === key(11, 21)) food = FOOD.FISH
-    else if (weekend && fixed < key(12, 20)) food = FOOD.FISH
+    else if ((weekend || rank >= POLYELEOS) && fixed < key(12, 20)) food = FOOD.FISH
     else food = milder ? FOOD.OIL_WINE : FOOD.NO_OIL
   }
 
-  // One-day fasts: the Eve of Theophany, the Beheading of the Forerunner, the Exaltation.
+  // One-day fasts: the Eve of Theophany (oil and wine on a Saturday or Sunday), the Beheading of
+  // the Forerunner, the Exaltation.
   if (fixed === key(1, 5)) {
     ids.push(FAST.ONE_DAY)
-    food = FOOD.STRICT
+    food = weekend ? FOOD.OIL_WINE : FOOD.STRICT
   } else if (fixed === key(8, 29) || fixed === key(9, 14)) {
     ids.push(FAST.ONE_DAY)
     food = FOOD.OIL_WINE
   }
 
-  // A great or important feast on a Wednesday or Friday outside a fast season allows fish.
+  // Outside the seasons a Wednesday or Friday is kept without oil and wine, unless a great or
+  // important feast or a polyeleos saint allows fish (so do the Wednesdays of Mid-Pentecost and
+  // of its leave-taking) or a doxology saint oil and wine.
   const feastWithFish = [key(9, 8), key(2, 2), key(8, 15), key(6, 29), key(10, 1)].includes(fixed)
+  const midPentecost = fromPascha === 24 || fromPascha === 31
   const fastFree = christmastide || publicanWeek || brightWeek || trinityWeek || cheesefare || theophany
   if (wedFri && !fastFree) {
     ids.push(FAST.WEDNESDAY_FRIDAY)
-    food ??= feastWithFish ? FOOD.FISH : FOOD.OIL_WINE
+    if (food === null) {
+      if (feastWithFish || midPentecost || rank >= POLYELEOS) food = FOOD.FISH
+      else if (rank >= DOXOLOGY) food = FOOD.OIL_WINE
+      else food = FOOD.NO_OIL
+    }
   }
   if (cheesefare) food = FOOD.DAIRY
   else if (wedFri && fastFree && ids.length === 0) food = FOOD.FREE
@@ -129,9 +149,13 @@ export function fastOfDay(date: CivilDate, style: CalendarStyle): FastOfDay {
 }
 
 /** Food of a day of Great Lent and Holy Week. */
-function lentFood(fromPascha: number, fixed: number, wd: number): FoodRule {
+function lentFood(fromPascha: number, fixed: number, wd: number, rank: number): FoodRule {
   if (fromPascha === -48 || fromPascha === -2) return FOOD.STRICT // Clean Monday, Great Friday
   if (fromPascha === -7 || fixed === key(3, 25)) return FOOD.FISH // Palm Sunday, the Annunciation
+  // Great Thursday and the Thursday of the Great Canon: oil and wine for the long services.
+  if (fromPascha === -3 || fromPascha === -17) return FOOD.OIL_WINE
   if (fromPascha >= -6) return FOOD.DRY // Holy Week
-  return wd === SATURDAY || wd === SUNDAY ? FOOD.OIL_WINE : FOOD.DRY
+  if (wd === SATURDAY || wd === SUNDAY) return FOOD.OIL_WINE
+  // A polyeleos saint on a weekday, and the Forty Martyrs of Sebaste, allow oil and wine.
+  return rank >= POLYELEOS || fixed === key(3, 9) ? FOOD.OIL_WINE : FOOD.DRY
 }

@@ -199,6 +199,15 @@ class InlineProvider implements MigrationProvider {
           await db.schema.createIndex('feedback_created_at').on('feedback').column('created_at').execute()
         },
       },
+      // A saint's service rank relaxes the fast of its day.
+      '003_saint_rank': {
+        async up(db: AnyDb) {
+          await db.schema
+            .alterTable('saints')
+            .addColumn('rank', 'integer', (c) => c.notNull().defaultTo(0))
+            .execute()
+        },
+      },
     }
   }
 }

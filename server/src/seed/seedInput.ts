@@ -20,6 +20,8 @@ export interface SeedSaint {
   content: string | null
   image_path: string | null
   popularity: number
+  /** Service rank of the commemoration, 0 (none) to 8. */
+  rank?: number
   dates: DateRule[]
 }
 export interface SeedEvent {
@@ -160,6 +162,7 @@ export function readSeedFolder(dir: string): SeedInput {
       content: r.optText(o, 'content'),
       image_path: r.optText(o, 'image_path'),
       popularity: r.optInt(o, 'popularity', 0),
+      rank: r.optInt(o, 'rank', 0),
       dates: r.rules(o, 'dates'),
     })),
     events: readList(dir, 'events.json', (o, r) => {

@@ -134,6 +134,7 @@ export async function writeSeed(db: Db, input: SeedInput): Promise<SeedSummary> 
         content: s.content,
         image_id: imageId(s.image_path),
         popularity: s.popularity,
+        rank: s.rank ?? 0,
       }
     })
     const events = input.events.map((e) => ({

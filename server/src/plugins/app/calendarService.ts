@@ -52,7 +52,7 @@ export async function loadCalendarContent(
     .select(['id', 'title', 'category_id', 'category_name'])
     .orderBy('id')
     .execute()
-  const saints = await k.selectFrom('saints').select(['id', 'name', 'popularity']).orderBy('id').execute()
+  const saints = await k.selectFrom('saints').select(['id', 'name', 'popularity', 'rank']).orderBy('id').execute()
   const notes = await k.selectFrom('notes').select(['id', 'title']).orderBy('id').execute()
   const events = await k.selectFrom('events').select(['id', 'title', 'date']).orderBy('id').execute()
   const lectionary = await k.selectFrom('lectionary').selectAll().orderBy('id').execute()
@@ -68,6 +68,7 @@ export async function loadCalendarContent(
       id: s.id,
       name: s.name,
       popularity: s.popularity,
+      rank: s.rank,
       dates: byOwner.get(`saint:${s.id}`) ?? [],
     })),
     notes: notes.map((n) => ({ id: n.id, title: n.title, dates: byOwner.get(`note:${n.id}`) ?? [] })),

@@ -30,6 +30,7 @@ export interface Database {
     content: string | null
     image_id: number | null
     popularity: number
+    rank: number
   }
   /** Date rules of feasts, saints and notes; `owner` is 'feast', 'saint' or 'note'. */
   date_rules: DateRule & { owner: string; owner_id: number; position: number }
