@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { type AuthoredPrayer, buildPrayer, polishHtml } from './buildPrayer'
+import { type AuthoredPrayer, buildPrayer, type CommonPrayers, polishHtml } from './buildPrayer'
+import { correct } from './corrections'
 import { parsePrayerXml } from './prayerXml'
 
 const XML = `<?xml version="1.0" encoding="utf-8"?>
@@ -13,7 +14,7 @@ const XML = `<?xml version="1.0" encoding="utf-8"?>
 const paragraphs = parsePrayerXml(XML, 'test.xml')
 
 const prayer = (verses: AuthoredPrayer['verses']) =>
-  buildPrayer(9, { name: 'Test', source: 'test.xml', verses }, () => paragraphs)
+  buildPrayer(9, { name: 'Test', source: 'test.xml', verses }, { paragraphsOf: () => paragraphs })
 
 describe('buildPrayer', () => {
   it('puts rubric paragraphs into the title, reads red initials as plain text and marks other red print', () => {
@@ -38,7 +39,7 @@ describe('buildPrayer', () => {
     expect(pl2.verses[0]).toEqual({
       id: 1,
       title: '<span class="important">Molitwy utriennija.</span>',
-      verse: '<span class="cross"></span>Wo imia otca, amiń.',
+      verse: '<span class="cross"></span>Wo imia Otca, amiń.',
     })
     expect(pl.verses[1].verse).toBe('<span class="important">Potem:</span> Chwała Tobie &amp; Ze snu')
     expect(pl.verses.length).toBe(cs.verses.length)
@@ -65,5 +66,79 @@ describe('buildPrayer', () => {
 
   it('turns a rubric mark into the important span and keeps line breaks', () => {
     expect(polishHtml('*Potem:* Chwała<br>Tobie', 'x')).toBe('<span class="important">Potem:</span> Chwała<br>Tobie')
+  })
+
+  const common: CommonPrayers = {
+    glory: { verses: [{ cs: '*Сла́ва:* Сла́ва тебѣ̀, бж҃е на́шъ', pl: '*Chwała:* Chwała Tobie, Boże nasz' }] },
+    opening: {
+      verses: [{ prayer: 'glory' }, { cs: 'Ст҃ы́й бж҃е', pl: 'Święty Boże', csTitle: 'Трист҃о́е', plTitle: 'Trisagion' }],
+    },
+    loop: { verses: [{ prayer: 'loop' }] },
+  }
+  const psalm = () => ({ cs: ['Поми́лꙋй мѧ̀, бж҃е', 'Наипа́че ѡ҆мы́й мѧ̀'], pl: ['Zmiłuj się', 'Obmyj mnie'] })
+  const build = (verses: AuthoredPrayer['verses']) =>
+    buildPrayer(9, { name: 'Test', source: 'test.xml', verses }, { paragraphsOf: () => paragraphs, common, psalm })
+
+  it('spells out common prayers where they are referred to and keeps the three versions row for row', () => {
+    const p = build([{ prayer: 'opening' }, { p: 5, pl: 'Ze snu' }, { prayer: 'glory' }])
+    const [pl, cs, pl2] = p.translations
+    expect(cs.verses.map((v) => v.id)).toEqual([1, 2, 3, 4])
+    expect(cs.verses[0].verse).toBe('<span class="important">Сла́ва:</span> Сла́ва тебѣ̀, бж҃е на́шъ')
+    expect(pl2.verses[0].verse).toBe('<span class="important">Sława:</span> Sława tiebie, Boże nasz')
+    expect(pl.verses[1]).toEqual({
+      id: 2,
+      title: '<span class="important">Trisagion</span>',
+      verse: 'Święty Boże',
+    })
+    expect(pl2.verses[1].title).toBe('<span class="important">Triswiatoje</span>')
+    expect(cs.verses[3].verse).toBe(cs.verses[0].verse)
+  })
+
+  it('reads a psalm verse by verse, the titles on its first row', () => {
+    const p = build([{ psalm: { cs: [50, 1, 3], pl: [51, 3, 4] }, csTitle: 'Ѱало́мъ н҃', plTitle: 'Psalm 50' }])
+    const [pl, cs, pl2] = p.translations
+    expect(pl.verses).toEqual([
+      { id: 1, title: '<span class="important">Psalm 50</span>', verse: 'Zmiłuj się' },
+      { id: 2, verse: 'Obmyj mnie' },
+    ])
+    expect(cs.verses.map((v) => v.verse)).toEqual(['Поми́лꙋй мѧ̀, бж҃е', 'Наипа́че ѡ҆мы́й мѧ̀'])
+    expect(pl2.verses[0]).toEqual({
+      id: 1,
+      title: '<span class="important">Psałom 50</span>',
+      verse: 'Pomiłuj mia, Boże',
+    })
+  })
+
+  it.each([
+    { what: 'an unknown common prayer', verse: { prayer: 'nothing' }, error: /verse 1: no common prayer "nothing"/ },
+    { what: 'a common prayer that contains itself', verse: { prayer: 'loop' }, error: /"loop" contains itself/ },
+    { what: 'markup in our Slavonic text', verse: { cs: '<b>Ст҃ы́й</b>', pl: 'x' }, error: /"<b>" is not allowed/ },
+    { what: 'an unclosed rubric in our Slavonic text', verse: { cs: '*Та́же: Ст҃ы́й', pl: 'x' }, error: /unclosed/ },
+    {
+      what: 'a Slavonic title without a Polish one',
+      verse: { cs: 'Ст҃ы́й', csTitle: 'Трист҃о́е', pl: 'x' },
+      error: /both be given/,
+    },
+  ])('rejects $what', ({ verse, error }) => {
+    expect(() => build([verse as AuthoredPrayer['verses'][number]])).toThrow(error)
+  })
+
+  it('rejects psalm ranges of different lengths', () => {
+    expect(() =>
+      buildPrayer(
+        9,
+        { name: 'T', source: 't', verses: [{ psalm: { cs: [50, 1, 3], pl: [51, 3, 3] } }] },
+        { paragraphsOf: () => paragraphs, psalm: () => ({ cs: ['a', 'b'], pl: ['a'] }) },
+      ),
+    ).toThrow(/2 Church Slavonic and 1 Polish verses/)
+  })
+})
+
+describe('correct', () => {
+  const fix = [{ source: 'a.xml', from: 'КГла́съ', to: 'Кла́съ', why: 'doubled initial' }]
+  it('mends a listed misprint in its own file only, and stops when the misprint is gone', () => {
+    expect(correct('a.xml', '<p>КГла́съ прозѧ́бшаѧ</p>', fix)).toBe('<p>Кла́съ прозѧ́бшаѧ</p>')
+    expect(correct('b.xml', '<p>КГла́съ</p>', fix)).toBe('<p>КГла́съ</p>')
+    expect(() => correct('a.xml', '<p>Кла́съ</p>', fix)).toThrow(/no longer applies/)
   })
 })

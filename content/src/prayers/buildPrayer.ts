@@ -2,8 +2,8 @@ import { ContentError } from '../stage'
 import type { Paragraph } from './prayerXml'
 import { transliterate } from './transliterate'
 
-/** One row of an authored prayer: which source paragraphs it shows and our Polish text for it. */
-export interface AuthoredVerse {
+/** A row whose Church Slavonic is a paragraph of the corpus, with our Polish text for it. */
+export interface CorpusVerse {
   /** Source file (below the prayers corpus folder), when not the prayer's own. */
   source?: string
   /** Rubric paragraphs printed as the row's heading. */
@@ -18,10 +18,56 @@ export interface AuthoredVerse {
   pl: string
 }
 
+/**
+ * A row whose Church Slavonic we write out ourselves (a prayer the corpus prints only by its
+ * first words). `*...*` marks a rubric in both texts; `<br>` is the only markup.
+ */
+export interface OwnVerse {
+  cs: string
+  csTitle?: string
+  cross?: boolean
+  plTitle?: string
+  pl: string
+}
+
+/** The rows of a common prayer (`common.json`), said here in full. */
+export interface CommonVerse {
+  prayer: string
+}
+
+/**
+ * A psalm from the packaged Bibles, one row per verse: `cs` from the Elizabeth Bible (Greek
+ * numbering), `pl` from the UBG (Hebrew numbering), each `[chapter, first verse, last verse]`;
+ * the verses of the two ranges are paired in order. The titles go on the first row.
+ */
+export interface PsalmVerse {
+  psalm: { cs: [number, number, number]; pl: [number, number, number] }
+  csTitle?: string
+  plTitle?: string
+}
+
+export type AuthoredVerse = CorpusVerse | OwnVerse | CommonVerse | PsalmVerse
+
 export interface AuthoredPrayer {
   name: string
   source: string
   verses: AuthoredVerse[]
+}
+
+/** The common prayers: one authored source for each prayer said in several places. */
+export type CommonPrayers = Record<string, { verses: AuthoredVerse[] }>
+
+/** The verses of a psalm in each packaged Bible, for psalm rows. */
+export interface PsalmTexts {
+  cs: string[]
+  pl: string[]
+}
+
+/** Where the rows' texts come from. */
+export interface PrayerSources {
+  paragraphsOf: (source: string) => Paragraph[]
+  common?: CommonPrayers
+  psalm?: (ref: PsalmVerse['psalm']) => PsalmTexts
 }
 
 export interface PrayerVerse {
@@ -91,8 +137,27 @@ function render(parts: Segment[], spell: (s: string) => string): string {
       return s.important ? `<span class="important">${text.trim()}</span>` : text
     })
     .join(' ')
-    .replace(/\s+/g, ' ')
+    .replace(/[^\S\n]+/g, ' ')
+    .replace(/\s*\n\s*/g, '<br>')
     .trim()
+}
+
+/**
+ * The segments of a text we write ourselves: `*...*` is a rubric, `<br>` a line break (kept
+ * as a newline until rendering); any other markup is refused.
+ */
+export function ownSegments(text: string, where: string): Segment[] {
+  const bad = /<(?!br>)[^>]*>?/.exec(text) ?? /&/.exec(text)
+  if (bad)
+    throw new ContentError(`${where}: "${bad[0]}" is not allowed in the Church Slavonic text (use *rubric* and <br>)`)
+  const pieces = text.trim().replace(/<br>/g, '\n').split('*')
+  if (pieces.length % 2 === 0)
+    throw new ContentError(`${where}: an unclosed rubric mark "*" in the Church Slavonic text`)
+  const out = pieces
+    .map((t, i) => ({ text: t.replace(/[^\S\n]+/g, ' '), important: i % 2 === 1 }))
+    .filter((s) => s.text.trim())
+  if (out.length === 0) throw new ContentError(`${where}: empty Church Slavonic text`)
+  return out
 }
 
 /**
@@ -110,32 +175,93 @@ export function polishHtml(text: string, where: string): string {
   return html
 }
 
+type Located = { verse: Exclude<AuthoredVerse, CommonVerse>; where: string }
+
+/** The prayer's rows with every common prayer spelt out in place (a prayer may not contain itself). */
+function expand(verses: AuthoredVerse[], where: string, common: CommonPrayers, open: string[] = []): Located[] {
+  return verses.flatMap((v, i): Located[] => {
+    const here = `${where}${open.length ? ` row ${i + 1}` : `, verse ${i + 1}`}`
+    if (!('prayer' in v)) return [{ verse: v, where: here }]
+    const prayer = common[v.prayer]
+    if (!prayer) throw new ContentError(`${here}: no common prayer "${v.prayer}"`)
+    if (open.includes(v.prayer)) throw new ContentError(`${here}: the common prayer "${v.prayer}" contains itself`)
+    return expand(prayer.verses, `${here} (common prayer "${v.prayer}")`, common, [...open, v.prayer])
+  })
+}
+
 /**
- * Builds one prayer file: our Polish translation, the Church Slavonic text of the source
- * paragraphs, and that text in Polish script, row for row.
+ * Builds one prayer file: our Polish translation, the Church Slavonic text (of the corpus, of
+ * the packaged Bible or written out by us), and that text in Polish script, row for row.
  */
-export function buildPrayer(
-  id: number,
-  authored: AuthoredPrayer,
-  paragraphsOf: (source: string) => Paragraph[],
-): PrayerFile {
+export function buildPrayer(id: number, authored: AuthoredPrayer, sources: PrayerSources): PrayerFile {
   const pl: PrayerVerse[] = []
   const cs: PrayerVerse[] = []
   const pl2: PrayerVerse[] = []
-  authored.verses.forEach((v, i) => {
-    const where = `prayer ${id}, verse ${i + 1}`
+  const same = (s: string) => s
+  const push = (
+    where: string,
+    body: Segment[],
+    titles: Segment[][],
+    plTitle: string | undefined,
+    plText: string,
+    cross: boolean | undefined,
+  ) => {
+    if (Boolean(titles.length) !== Boolean(plTitle)) {
+      throw new ContentError(
+        `${where}: the Polish title and the Church Slavonic title must both be given or both be absent`,
+      )
+    }
+    const n = pl.length + 1
+    const row = (title: string | undefined, verse: string): PrayerVerse => ({
+      id: n,
+      ...(title ? { title } : {}),
+      verse: cross ? `${CROSS}${verse}` : verse,
+    })
+    const csTitle = (spell: (s: string) => string) =>
+      titles.length
+        ? `<span class="important">${titles
+            .map((t) =>
+              render(
+                t.map((s) => ({ ...s, important: false })),
+                spell,
+              ),
+            )
+            .join('<br>')}</span>`
+        : undefined
+    pl.push(row(plTitle ? `<span class="important">${plTitle}</span>` : undefined, plText))
+    cs.push(row(csTitle(same), render(body, same)))
+    pl2.push(row(csTitle(transliterate), render(body, transliterate)))
+  }
+
+  for (const { verse: v, where } of expand(authored.verses, `prayer ${id}`, sources.common ?? {})) {
+    const plTitle = v.plTitle ? polishHtml(v.plTitle, where) : undefined
+    if ('psalm' in v) {
+      if (!sources.psalm) throw new ContentError(`${where}: no Bible to read the psalm from`)
+      const texts = sources.psalm(v.psalm)
+      if (texts.cs.length === 0 || texts.cs.length !== texts.pl.length) {
+        throw new ContentError(
+          `${where}: the psalm ranges hold ${texts.cs.length} Church Slavonic and ${texts.pl.length} Polish verses`,
+        )
+      }
+      texts.cs.forEach((text, k) => {
+        const titles = k === 0 && v.csTitle ? [ownSegments(v.csTitle, where)] : []
+        push(where, [{ text, important: false }], titles, k === 0 ? plTitle : undefined, escapeHtml(texts.pl[k]), false)
+      })
+      continue
+    }
+    if (!v.pl) throw new ContentError(`${where}: no Polish text`)
+    const plText = polishHtml(v.pl, where)
+    if ('cs' in v) {
+      const titles = v.csTitle ? [ownSegments(v.csTitle, where)] : []
+      push(where, ownSegments(v.cs, where), titles, plTitle, plText, v.cross)
+      continue
+    }
     const source = v.source ?? authored.source
-    const paragraphs = paragraphsOf(source)
+    const paragraphs = sources.paragraphsOf(source)
     const paragraph = (n: number) => {
       const p = paragraphs[n - 1]
       if (!p) throw new ContentError(`${where}: ${source} has no paragraph ${n}`)
       return p
-    }
-    if (!v.pl) throw new ContentError(`${where}: no Polish text`)
-    if (Boolean(v.title?.length) !== Boolean(v.plTitle)) {
-      throw new ContentError(
-        `${where}: the Polish title and the Church Slavonic title must both be given or both be absent`,
-      )
     }
     let body: Segment[]
     try {
@@ -143,32 +269,18 @@ export function buildPrayer(
     } catch (e) {
       throw e instanceof ContentError ? new ContentError(`${where}: ${e.message}`) : e
     }
-    const titles = (v.title ?? []).map((n) =>
-      paragraph(n)
-        .runs.map((r) => r.text)
-        .join('')
-        .replace(/\s+/g, ' ')
-        .trim(),
-    )
-    const row = (title: string | undefined, verse: string): PrayerVerse => ({
-      id: i + 1,
-      ...(title ? { title } : {}),
-      verse: v.cross ? `${CROSS}${verse}` : verse,
-    })
-    const csTitle = (spell: (s: string) => string) =>
-      titles.length
-        ? `<span class="important">${titles.map((t) => escapeHtml(spell(t))).join('<br>')}</span>`
-        : undefined
-    const same = (s: string) => s
-    pl.push(
-      row(
-        v.plTitle ? `<span class="important">${polishHtml(v.plTitle, where)}</span>` : undefined,
-        polishHtml(v.pl, where),
-      ),
-    )
-    cs.push(row(csTitle(same), render(body, same)))
-    pl2.push(row(csTitle(transliterate), render(body, transliterate)))
-  })
+    const titles = (v.title ?? []).map((n) => [
+      {
+        text: paragraph(n)
+          .runs.map((r) => r.text)
+          .join('')
+          .replace(/\s+/g, ' ')
+          .trim(),
+        important: false,
+      },
+    ])
+    push(where, body, titles, plTitle, plText, v.cross)
+  }
   if (pl.length === 0) throw new ContentError(`prayer ${id}: no verses`)
   return {
     id,

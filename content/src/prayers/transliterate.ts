@@ -16,9 +16,12 @@
  *    iu, i (мѧ -> mia, дв҃о -> diewo); at the start of a word, after a vowel or a hard/soft sign they
  *    are je, ja, ju, i (є҆ди́наго -> jedinaho); after ж ш ц ч щ they are e, a, u and y (ж ш ц) or i
  *    (ч щ). Л is ł, but l before a soft vowel or ь (поми́лꙋй -> pomiłuj, моли́твы -> molitwy).
- * 5. The soft sign softens: нь ń, сь ś, зь ź, ть ć, дь dź, ль l, elsewhere silent (а҆ми́нь ->
- *    amiń); before a vowel it is j (бїе́тъ ... ьє -> je).
- * 6. The Slavonic question mark `;` becomes `?`. Capital letters stay capital.
+ * 5. The soft sign: нь ń, сь ś, зь ź, ль l (а҆ми́нь -> amiń, дне́сь -> dnieś); after т and д it is
+ *    written as an apostrophe, as Polish Orthodox prayer books print it (сме́рть -> smiert',
+ *    гдⷭ҇ь -> Hospod', ра́дость -> radost'); elsewhere silent; before a vowel it is j.
+ * 6. The Slavonic question mark `;` becomes `?`. Capital letters stay capital, and sacred names
+ *    are capitalised (see `isSacred`): God, the Lord, Christ, Jesus, the Theotokos, the Trinity,
+ *    the Holy Spirit, the Saviour, and the names of saints and holy places.
  */
 
 const STRIP = /\u0300|\u0301|\u0311|\u0486|\u0485|\u0308|\u030f|\u033e|\ua67e|\u0306/g
@@ -56,6 +59,7 @@ const ABBREVIATIONS: [string, string][] = [
   ['ѻтц\u0483', 'отц'],
   ['мт\u0483р', 'матер'],
   ['мт\u0483', 'мат'],
+  ['дв\u0483д', 'давид'],
   ['дв\u0483', 'дев'],
   ['цр\u0483', 'цар'],
   ['црⷭ\u0487', 'царс'],
@@ -207,7 +211,7 @@ const CONSONANT_MAP: Record<string, string> = {
   ѱ: 'ps',
   й: 'j',
 }
-const SOFTENED: Record<string, string> = { н: 'ń', с: 'ś', з: 'ź', т: 'ć', д: 'dź', л: 'l' }
+const SOFTENED: Record<string, string> = { н: 'ń', с: 'ś', з: 'ź', т: "t'", д: "d'", л: 'l' }
 
 /** Spells out abbreviations and numerals of one word (lower-case letters, marks stripped). */
 function expandWord(word: string): string {
@@ -304,15 +308,127 @@ function letters(word: string): string {
   return out
 }
 
+/** Spelling variants folded for matching names: ѻ ѡ -> о, ꙋ -> у, і ї -> и, ѧ ꙗ -> я, є -> е, ѵ -> и. */
+const fold = (s: string) =>
+  s
+    .replace(/ᲂу/g, 'у')
+    .replace(/[ѻѡ]/g, 'о')
+    .replace(/ꙋ/g, 'у')
+    .replace(/[іїѵ]/g, 'и')
+    .replace(/[ѧꙗ]/g, 'я')
+    .replace(/є/g, 'е')
+
+/**
+ * Names written under a titlo that are nomina sacra, with the case endings they take (the
+ * same abbreviation with another ending is an ordinary word: сп҃се́нїе is salvation, дх҃о́вный
+ * spiritual, бг҃оно́сный God-bearing). Matched on the folded word.
+ */
+const SACRED_TITLED = [
+  /^бог(ъ|а|у|ѣ|омъ|е)?$/, // God
+  /^бож(е|ий|ия|ие|ию|ии|иимъ|иихъ|иемъ|ества?|еству|ествомъ|ественн.*)$/, // God's, divine
+  /^господ(ь|и|а|у|ѣ|емъ|еви|ень|ня|не|ню|ни|немъ|нихъ)$/, // the Lord
+  /^госпож(е|а|у|ѣ|ею)$/, // the Lady
+  /^христ(осъ|е|а|у|ѣ|омъ|ов.*)$/, // Christ
+  /^иисус.*$/, // Jesus
+  /^богородиц.*$/, // the Theotokos
+  /^спас(ъ|а|е|у|ѣ|омъ)$/, // the Saviour
+  /^троиц.*$/, // the Trinity
+  /^дух(ъ|а|у|ѣ|омъ)$/, // the Spirit
+  /^сын(ъ|а|у|е|ѣ|омъ)$/, // the Son
+  /^(отецъ|отц(а|у|ѣ|емъ)|отче)$/, // the Father
+  /^мат(и|ере|ерь|ерию|ери)$/, // the Mother (of God)
+  /^дев(о|а|ы|у|ѣ|ою)$/, // the Virgin
+  /^владык(о|а|у|ѣ|ою)$/, // the Master
+  /^владыч(це|ице|ица|ицу|ицѣ|ицею)$/, // the Lady
+  /^мари[аеиюя]$/, // Mary
+  /^давид.*$/, // David
+  /^(иерусалим|израил).*$/, // Jerusalem, Israel
+]
+
+/**
+ * Proper names spelt out in full (saints, the people of the Scriptures, holy places): stems,
+ * folded, each followed by at most a case ending.
+ */
+const NAMES = new RegExp(
+  `^(${[
+    'иисус',
+    'мари',
+    'давид',
+    'иоанн',
+    'иоанники',
+    'макари',
+    'васили',
+    'симеон',
+    'симон',
+    'гавриил',
+    'адам',
+    'евв',
+    'еив',
+    'иосиф',
+    'иоаким',
+    'анн',
+    'лазар',
+    'иордан',
+    'сион',
+    'виѳлеем',
+    'назарет',
+    'египт',
+    'египет',
+    'илиа',
+    'илии',
+    'илию',
+    'моисе',
+    'моисей',
+    'аарон',
+    'авраам',
+    'исаак',
+    'иаков',
+    'израил',
+    'иерусалим',
+    'иуд',
+    'ирод',
+    'гедеон',
+    'елисавет',
+    'захари',
+    'петр',
+    'павл',
+    'пилат',
+    'вавилон',
+    'антиох',
+    'едем',
+    'ѳавор',
+    'хананей',
+    'златоуст',
+    'дамаскин',
+    'метафраст',
+    'ефрем',
+    'андре',
+  ].join('|')})(ъ|ь|а|я|у|ю|е|ѣ|и|ы|о|омъ|емъ|ою|ею|овъ|евъ|ей|й|ий|ии|ие|иа|ию|ія)?$`,
+)
+
+/** Whether a word (lower case, marks stripped, abbreviations spelt out) is a sacred name. */
+function isSacred(expanded: string, titled: boolean): boolean {
+  const word = fold(expanded)
+  return (titled && SACRED_TITLED.some((r) => r.test(word))) || NAMES.test(word)
+}
+
 /** Church Slavonic text (plain, no markup) in Polish script. */
 export function transliterate(text: string): string {
   const prepared = prepare(text).replace(/Оу/g, 'Ꙋ').replace(/ОУ/g, 'Ꙋ')
   return prepared
     .replace(/[^\s.,:;!?()[\]«»"'\-–—]+/g, (token) => {
-      const capital = isUpper([...token][0] ?? '')
-      const lower = token.toLowerCase().replace(/ꙋ/g, 'ꙋ')
-      const spelled = letters(expandWord(lower))
+      const lower = token.toLowerCase()
+      const expanded = expandWord(lower)
+      const capital = isUpper([...token][0] ?? '') || isSacred(expanded, /[\u0483\u0487\u2de0-\u2dff]/.test(lower))
+      const spelled = letters(expanded)
       return capital ? spelled.charAt(0).toUpperCase() + spelled.slice(1) : spelled
     })
+    .replace(HOLY_BEFORE, (_, holy: string, name: string) => `${capitalise(holy)} ${name}`)
+    .replace(HOLY_AFTER, (_, name: string, holy: string) => `${name} ${capitalise(holy)}`)
     .replace(/;/g, '?')
 }
+
+const capitalise = (s: string) => s.charAt(0).toUpperCase() + s.slice(1)
+// "Holy" belongs to the name of the Holy Spirit and of the Holy Trinity: Swiataho Ducha, Troice Swiataja.
+const HOLY_BEFORE = /(?<![\p{L}'])((?:pries|wsie)?swiat\p{L}*) ((?:Duch|Troic)\p{L}*)/gu
+const HOLY_AFTER = /((?:Duch|Troic)\p{L}*) ((?:pries|wsie)?swiat\p{L}*)/gu
