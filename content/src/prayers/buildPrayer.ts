@@ -12,6 +12,10 @@ export interface CorpusVerse {
   p: number
   /** A leading part of the paragraph that is a rubric although the source prints it black. */
   rubric?: string
+  /** The row begins with these words of the paragraph (what goes before is said in the rows above). */
+  from?: string
+  /** The row ends after these words of the paragraph (the rest, incipits of prayers said in full in the rows that follow, is left out). */
+  upTo?: string
   /** A cross mark opens the row (where the faithful sign themselves). */
   cross?: boolean
   plTitle?: string
@@ -25,14 +29,22 @@ export interface CorpusVerse {
 export interface OwnVerse {
   cs: string
   csTitle?: string
+  /** Rubric paragraphs of a corpus file (`source`, else the prayer's) printed as the heading. */
+  title?: number[]
+  source?: string
   cross?: boolean
   plTitle?: string
   pl: string
 }
 
-/** The rows of a common prayer (`common.json`), said here in full. */
+/** The rows of a common prayer (`common.json`), said here in full; the titles head its first row. */
 export interface CommonVerse {
   prayer: string
+  csTitle?: string
+  /** Rubric paragraphs of a corpus file (`source`, else the prayer's) printed as the heading. */
+  title?: number[]
+  source?: string
+  plTitle?: string
 }
 
 /**
@@ -43,6 +55,8 @@ export interface CommonVerse {
 export interface PsalmVerse {
   psalm: { cs: [number, number, number]; pl: [number, number, number] }
   csTitle?: string
+  title?: number[]
+  source?: string
   plTitle?: string
 }
 
@@ -160,6 +174,8 @@ export function ownSegments(text: string, where: string): Segment[] {
   return out
 }
 
+const polishTitle = (title: string | undefined, where: string) => (title ? polishHtml(title, where) : undefined)
+
 /**
  * Our Polish text is written with one mark of its own: `*...*` is a rubric (shown as the
  * important mark). Besides that only `<br>` may stand in it.
@@ -175,7 +191,22 @@ export function polishHtml(text: string, where: string): string {
   return html
 }
 
-type Located = { verse: Exclude<AuthoredVerse, CommonVerse>; where: string }
+/** A row's heading: our own Slavonic text or rubric paragraphs of a corpus file, with our Polish. */
+interface Heading {
+  csTitle?: string
+  title?: number[]
+  source?: string
+  plTitle?: string
+}
+
+type Located = {
+  verse: Exclude<AuthoredVerse, CommonVerse>
+  where: string
+  /** The heading a reference to a common prayer puts over its first row. */
+  heading?: Heading
+}
+
+const hasHeading = (h: Heading) => Boolean(h.csTitle || h.title?.length)
 
 /** The prayer's rows with every common prayer spelt out in place (a prayer may not contain itself). */
 function expand(verses: AuthoredVerse[], where: string, common: CommonPrayers, open: string[] = []): Located[] {
@@ -185,8 +216,32 @@ function expand(verses: AuthoredVerse[], where: string, common: CommonPrayers, o
     const prayer = common[v.prayer]
     if (!prayer) throw new ContentError(`${here}: no common prayer "${v.prayer}"`)
     if (open.includes(v.prayer)) throw new ContentError(`${here}: the common prayer "${v.prayer}" contains itself`)
-    return expand(prayer.verses, `${here} (common prayer "${v.prayer}")`, common, [...open, v.prayer])
+    const rows = expand(prayer.verses, `${here} (common prayer "${v.prayer}")`, common, [...open, v.prayer])
+    if (hasHeading(v) || v.plTitle) {
+      const first = rows[0]
+      if (first.heading || hasHeading(first.verse) || first.verse.plTitle) {
+        throw new ContentError(`${here}: the first row of "${v.prayer}" has a title of its own`)
+      }
+      rows[0] = { ...first, heading: { csTitle: v.csTitle, title: v.title, source: v.source, plTitle: v.plTitle } }
+    }
+    return rows
   })
+}
+
+/** The segments from `start` (when given) up to and including `end`, or a clear error when the text lacks either. */
+function cut(parts: Segment[], start: string | undefined, end: string | undefined, where: string): Segment[] {
+  let out = parts
+  if (start) {
+    const i = out.findIndex((s) => s.text.includes(start))
+    if (i < 0) throw new ContentError(`${where}: the paragraph has no "${start}" to begin the row with`)
+    out = [{ ...out[i], text: out[i].text.slice(out[i].text.indexOf(start)) }, ...out.slice(i + 1)]
+  }
+  if (end) {
+    const i = out.findIndex((s) => s.text.includes(end))
+    if (i < 0) throw new ContentError(`${where}: the paragraph has no "${end}" to end the row with`)
+    out = [...out.slice(0, i), { ...out[i], text: out[i].text.slice(0, out[i].text.indexOf(end) + end.length) }]
+  }
+  return out
 }
 
 /**
@@ -198,6 +253,25 @@ export function buildPrayer(id: number, authored: AuthoredPrayer, sources: Praye
   const cs: PrayerVerse[] = []
   const pl2: PrayerVerse[] = []
   const same = (s: string) => s
+  const paragraphOf = (source: string, n: number, where: string) => {
+    const p = sources.paragraphsOf(source)[n - 1]
+    if (!p) throw new ContentError(`${where}: ${source} has no paragraph ${n}`)
+    return p
+  }
+  /** The Slavonic lines of a heading, each a list of segments. */
+  const titleLines = (h: Heading, source: string, where: string): Segment[][] => [
+    ...(h.title ?? []).map((n) => [
+      {
+        text: paragraphOf(h.source ?? source, n, where)
+          .runs.map((r) => r.text)
+          .join('')
+          .replace(/\s+/g, ' ')
+          .trim(),
+        important: false,
+      },
+    ]),
+    ...(h.csTitle ? [ownSegments(h.csTitle, where)] : []),
+  ]
   const push = (
     where: string,
     body: Segment[],
@@ -233,8 +307,11 @@ export function buildPrayer(id: number, authored: AuthoredPrayer, sources: Praye
     pl2.push(row(csTitle(transliterate), render(body, transliterate)))
   }
 
-  for (const { verse: v, where } of expand(authored.verses, `prayer ${id}`, sources.common ?? {})) {
-    const plTitle = v.plTitle ? polishHtml(v.plTitle, where) : undefined
+  for (const { verse: v, where, heading } of expand(authored.verses, `prayer ${id}`, sources.common ?? {})) {
+    const source = ('source' in v ? v.source : undefined) ?? authored.source
+    const h: Heading = heading ?? v
+    const plTitle = polishTitle(h.plTitle, where)
+    const titles = titleLines(h, heading ? (heading.source ?? authored.source) : source, where)
     if ('psalm' in v) {
       if (!sources.psalm) throw new ContentError(`${where}: no Bible to read the psalm from`)
       const texts = sources.psalm(v.psalm)
@@ -244,41 +321,30 @@ export function buildPrayer(id: number, authored: AuthoredPrayer, sources: Praye
         )
       }
       texts.cs.forEach((text, k) => {
-        const titles = k === 0 && v.csTitle ? [ownSegments(v.csTitle, where)] : []
-        push(where, [{ text, important: false }], titles, k === 0 ? plTitle : undefined, escapeHtml(texts.pl[k]), false)
+        push(
+          where,
+          [{ text, important: false }],
+          k === 0 ? titles : [],
+          k === 0 ? plTitle : undefined,
+          escapeHtml(texts.pl[k]),
+          false,
+        )
       })
       continue
     }
     if (!v.pl) throw new ContentError(`${where}: no Polish text`)
     const plText = polishHtml(v.pl, where)
     if ('cs' in v) {
-      const titles = v.csTitle ? [ownSegments(v.csTitle, where)] : []
       push(where, ownSegments(v.cs, where), titles, plTitle, plText, v.cross)
       continue
     }
-    const source = v.source ?? authored.source
-    const paragraphs = sources.paragraphsOf(source)
-    const paragraph = (n: number) => {
-      const p = paragraphs[n - 1]
-      if (!p) throw new ContentError(`${where}: ${source} has no paragraph ${n}`)
-      return p
-    }
     let body: Segment[]
     try {
-      body = segments(paragraph(v.p), v.rubric)
+      body = segments(paragraphOf(source, v.p, where), v.rubric)
+      if (v.from || v.upTo) body = cut(body, v.from, v.upTo, where)
     } catch (e) {
       throw e instanceof ContentError ? new ContentError(`${where}: ${e.message}`) : e
     }
-    const titles = (v.title ?? []).map((n) => [
-      {
-        text: paragraph(n)
-          .runs.map((r) => r.text)
-          .join('')
-          .replace(/\s+/g, ' ')
-          .trim(),
-        important: false,
-      },
-    ])
     push(where, body, titles, plTitle, plText, v.cross)
   }
   if (pl.length === 0) throw new ContentError(`prayer ${id}: no verses`)

@@ -30,11 +30,11 @@ describe('prayer files', () => {
   it.each([
     [1, 'Modlitwy poranne'],
     [2, 'Modlitwy wieczorne'],
-    [3, 'Modlitwy przed Eucharystią'],
-    [4, 'Modlitwy po Eucharystii'],
+    [3, 'Modlitwy przed Świętą Komunią'],
+    [4, 'Modlitwy po Świętej Komunii'],
     [5, 'Akafist ku czci Bogurodzicy'],
-    [6, 'Tropariony i kondakiony 12 wielkich świąt'],
-    [7, 'Tropariony i kondakiony wielkich świąt i świętych'],
+    [6, 'Tropary i kondaki 12 wielkich świąt'],
+    [7, 'Tropary i kondaki wielkich świąt i świętych'],
   ])('prayer %i "%s" holds three versions, row for row', (id, name) => {
     const prayer = prayers.get(id)!
     expect([prayer.id, prayer.name]).toEqual([id, name])
@@ -55,6 +55,34 @@ describe('prayer files', () => {
       expect(CYRILLIC.test(`${pl.verses[i].title ?? ''}${pl.verses[i].verse}`)).toBe(false)
       expect(CYRILLIC.test(`${pl2.verses[i].title ?? ''}${pl2.verses[i].verse}`), pl2.verses[i].verse).toBe(false)
     })
+  })
+
+  it('say every prayer in full: no row of any version ends in an incipit, and our Polish marks none', () => {
+    const incipits = [...prayers.values()].flatMap((prayer) =>
+      prayer.translations.flatMap((t) =>
+        t.verses
+          .filter((v) => {
+            const text = v.verse.replace(/<[^>]+>/g, ' ').trim()
+            return text.endsWith('…') || (t.language === 'pl' && text.includes('…'))
+          })
+          .map((v) => `prayer ${prayer.id} ${t.language} row ${v.id}`),
+      ),
+    )
+    expect(incipits).toEqual([])
+  })
+
+  it('takes a prayer said in several offices from one source, so that each place reads the same', () => {
+    const rows = (id: number, language: string, text: string) =>
+      prayers
+        .get(id)!
+        .translations.find((t) => t.language === language)!
+        .verses.filter((v) => v.verse.includes(text))
+        .map((v) => v.verse)
+    const ourFather = [1, 2, 3, 4].map((id) => rows(id, 'pl', 'Ojcze nasz, który jesteś w niebiosach'))
+    expect(ourFather.map((r) => r.length)).toEqual([2, 1, 3, 1])
+    expect(new Set(ourFather.flat()).size).toBe(1)
+    const psalm50 = [1, 3].map((id) => rows(id, 'cs', 'Поми́лꙋй мѧ̀, бж҃е, по вели́цѣй млⷭ҇ти твое́й'))
+    expect(psalm50.map((r) => r.length)).toEqual([2, 1])
   })
 
   it('name a missing authored translation', async () => {

@@ -42,7 +42,11 @@ function verseRange(book: SourceBook, [chapter, first, last]: [number, number, n
   if (!verses.some((v) => v.n === first) || !verses.some((v) => v.n === last)) {
     throw new ContentError(`${name}: no verses ${chapter}:${first}-${last}`)
   }
-  return verses.map((v) => v.text)
+  const texts = verses.map((v) => v.text)
+  // A Psalm title (the Elizabeth Bible's verse 0) goes with the verse after it, as the Polish
+  // texts print it inside verse 1.
+  if (verses[0].n === 0 && texts.length > 1) texts.splice(0, 2, `${texts[0]} ${texts[1]}`)
+  return texts
 }
 
 /** Builds the seven prayer files from the corpus and our authored translations. */

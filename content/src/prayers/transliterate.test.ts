@@ -64,6 +64,10 @@ describe('transliterate', () => {
   it.each([
     ['Во и҆́мѧ ѻ҆ц҃а̀, и҆ сн҃а, и҆ ст҃а́гѡ дх҃а, а҆ми́нь.', 'Wo imia Otca, i Syna, i Swiataho Ducha, amiń.'],
     ['Прест҃а́ѧ трⷪ҇це, поми́лꙋй на́съ', 'Prieswiataja Troice, pomiłuj nas'],
+    ['Ст҃ы́й бж҃е, ст҃ы́й крѣ́пкїй, ст҃ы́й безсме́ртный', 'Swiatyj Boże, Swiatyj Kriepkij, Swiatyj Biezsmiertnyj'],
+    ['Цр҃ю̀ нбⷭ҇ный, ᲂу҆тѣ́шителю, дш҃е и҆́стины', 'Cariu niebiesnyj, Utieszytielu, Dusze istiny'],
+    ['ко прест҃ѣ́й бцⷣѣ', 'ko Prieswiatiej Bohorodice'],
+    ['ѱало́мъ дв҃дꙋ, внегда̀ вни́ти къ немꙋ̀ наѳа́нꙋ', 'psałom Dawidu, wniehda wniti k niemu Nafanu'],
     [
       'Хрⷭ҇то́съ воскре́се и҆з̾ ме́ртвыхъ, сме́ртїю сме́рть попра́въ',
       "Christos woskriesie iz miertwych, smiertiju smiert' popraw",

@@ -308,7 +308,7 @@ function letters(word: string): string {
   return out
 }
 
-/** Spelling variants folded for matching names: ѻ ѡ -> о, ꙋ -> у, і ї -> и, ѧ ꙗ -> я, є -> е, ѵ -> и. */
+/** Spelling variants folded for matching names: ѻ ѡ -> о, ꙋ -> у, і ї ѵ -> и, ѧ ꙗ -> я, є ѣ -> е. */
 const fold = (s: string) =>
   s
     .replace(/ᲂу/g, 'у')
@@ -317,6 +317,7 @@ const fold = (s: string) =>
     .replace(/[іїѵ]/g, 'и')
     .replace(/[ѧꙗ]/g, 'я')
     .replace(/є/g, 'е')
+    .replace(/ѣ/g, 'е')
 
 /**
  * Names written under a titlo that are nomina sacra, with the case endings they take (the
@@ -333,7 +334,7 @@ const SACRED_TITLED = [
   /^богородиц.*$/, // the Theotokos
   /^спас(ъ|а|е|у|ѣ|омъ)$/, // the Saviour
   /^троиц.*$/, // the Trinity
-  /^дух(ъ|а|у|ѣ|омъ)$/, // the Spirit
+  /^(дух(ъ|а|у|омъ)|дусе)$/, // the Spirit
   /^сын(ъ|а|у|е|ѣ|омъ)$/, // the Son
   /^(отецъ|отц(а|у|ѣ|емъ)|отче)$/, // the Father
   /^мат(и|ере|ерь|ерию|ери)$/, // the Mother (of God)
@@ -344,6 +345,9 @@ const SACRED_TITLED = [
   /^давид.*$/, // David
   /^(иерусалим|израил).*$/, // Jerusalem, Israel
 ]
+
+/** Titles of God spelt out in full: the Comforter. */
+const SACRED_WORDS = /^утешител(ь|ю|я|е|емъ)$/
 
 /**
  * Proper names spelt out in full (saints, the people of the Scriptures, holy places): stems,
@@ -401,6 +405,9 @@ const NAMES = new RegExp(
     'златоуст',
     'дамаскин',
     'метафраст',
+    'наѳан',
+    'вирсави',
+    'урие',
     'ефрем',
     'андре',
   ].join('|')})(ъ|ь|а|я|у|ю|е|ѣ|и|ы|о|омъ|емъ|ою|ею|овъ|евъ|ей|й|ий|ии|ие|иа|ию|ія)?$`,
@@ -409,7 +416,7 @@ const NAMES = new RegExp(
 /** Whether a word (lower case, marks stripped, abbreviations spelt out) is a sacred name. */
 function isSacred(expanded: string, titled: boolean): boolean {
   const word = fold(expanded)
-  return (titled && SACRED_TITLED.some((r) => r.test(word))) || NAMES.test(word)
+  return (titled && SACRED_TITLED.some((r) => r.test(word))) || NAMES.test(word) || SACRED_WORDS.test(word)
 }
 
 /** Church Slavonic text (plain, no markup) in Polish script. */
@@ -425,10 +432,18 @@ export function transliterate(text: string): string {
     })
     .replace(HOLY_BEFORE, (_, holy: string, name: string) => `${capitalise(holy)} ${name}`)
     .replace(HOLY_AFTER, (_, name: string, holy: string) => `${name} ${capitalise(holy)}`)
+    .replace(EPITHETS, (m: string) =>
+      m
+        .replace(/^\p{L}/u, (c) => c.toUpperCase())
+        .replace(/ (kriepkij|biezsmiertnyj)/, (w) => ` ${capitalise(w.trim())}`),
+    )
     .replace(/;/g, '?')
 }
 
 const capitalise = (s: string) => s.charAt(0).toUpperCase() + s.slice(1)
-// "Holy" belongs to the name of the Holy Spirit and of the Holy Trinity: Swiataho Ducha, Troice Swiataja.
-const HOLY_BEFORE = /(?<![\p{L}'])((?:pries|wsie)?swiat\p{L}*) ((?:Duch|Troic)\p{L}*)/gu
-const HOLY_AFTER = /((?:Duch|Troic)\p{L}*) ((?:pries|wsie)?swiat\p{L}*)/gu
+// "Holy" belongs to the names it stands with: Swiataho Ducha, Troice Swiataja, Swiatyj Boże,
+// Prieswiataja Bohorodice.
+const HOLY_BEFORE = /(?<![\p{L}'])((?:prie|wsie)?swiat\p{L}*) ((?:Duch|Dusie|Troic|Boże|Bohorodic)\p{L}*)/gu
+// The titles of God in the Trisagion and the Spirit of truth in the prayer to the Holy Spirit.
+const EPITHETS = /(?<![\p{L}'])(swiatyj kriepkij|swiatyj biezsmiertnyj|dusze istiny)(?![\p{L}'])/giu
+const HOLY_AFTER = /((?:Duch|Troic)\p{L}*) ((?:prie|wsie)?swiat\p{L}*)/gu
