@@ -59,3 +59,38 @@ export function readServiceRanks(root: string): Map<string, number> {
   }
   return ranks
 }
+
+/** A commemoration of the movable cycle: days from Pascha (negative before it). */
+export interface MovableCommemoration {
+  cid: string
+  pascha: number
+  position: number
+}
+
+/**
+ * Reads the saints of the movable cycle (`Ponomar/languages/xml/triodion/NN.xml`, NN days before
+ * Pascha, and `pentecostarion/NN.xml`, Pascha being day 1). The day's own entry (a saint id of 0)
+ * names the day itself, not a saint, and is left out.
+ */
+export function readPonomarMovable(root: string): MovableCommemoration[] {
+  const base = path.join(root, 'Ponomar', 'languages', 'xml')
+  const out: MovableCommemoration[] = []
+  for (const [folder, toPascha] of [
+    ['triodion', (n: number) => -n],
+    ['pentecostarion', (n: number) => n - 1],
+  ] as const) {
+    const dir = path.join(base, folder)
+    if (!existsSync(dir)) throw new ContentError(`ponomar-calendar: day files not found in ${dir}`)
+    for (const name of readdirSync(dir).filter((n) => /^\d+\.xml$/.test(n))) {
+      const text = readSource(path.join(dir, name))
+      let position = 0
+      for (const m of text.matchAll(/<SAINT\b([^>]*?)\/?>/g)) {
+        const cid = /\bCId="([^"]*)"/.exec(m[1])?.[1]
+        const sid = /\bSId="([^"]*)"/.exec(m[1])?.[1]
+        if (!cid || sid === '0') continue
+        out.push({ cid, pascha: toPascha(Number.parseInt(name, 10)), position: position++ })
+      }
+    }
+  }
+  return out.sort((a, b) => a.pascha - b.pascha || a.position - b.position)
+}

@@ -2,13 +2,15 @@ import path from 'node:path'
 import { placeDateRule } from '@obrzan/liturgical'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { ContentError, corpusFolder, resolveOptions } from '../stage'
-import { readPonomarDays } from './ponomar'
+import { readPonomarDays, readPonomarMovable, readServiceRanks } from './ponomar'
 import {
   type AuthoredCalendar,
   buildEvents,
   buildFeasts,
   buildNotes,
   buildSaints,
+  checkSaintName,
+  parseCommemorationsTable,
   parseSaintsTable,
   readAuthored,
   toRule,
@@ -18,9 +20,15 @@ import { authoredFolder, CALENDAR_SOURCES } from './stage'
 const options = resolveOptions(process.env)
 let authored: AuthoredCalendar
 let days: ReturnType<typeof readPonomarDays>
+let movable: ReturnType<typeof readPonomarMovable>
+let saints: ReturnType<typeof buildSaints>
 beforeAll(() => {
   authored = readAuthored(authoredFolder(options))
-  days = readPonomarDays(corpusFolder(options, CALENDAR_SOURCES.saints))
+  const root = corpusFolder(options, CALENDAR_SOURCES.saints)
+  days = readPonomarDays(root)
+  movable = readPonomarMovable(root)
+  const ranks = readServiceRanks(root)
+  saints = buildSaints(authored, days, movable, (cid) => ranks.get(cid))
 })
 
 const JULIAN_DAYS = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]
@@ -42,8 +50,7 @@ const rulesOf = (
   }))
 
 describe('saints', () => {
-  it('every Julian day of the year has a saint, every saint a Julian date rule and a unique id', () => {
-    const saints = buildSaints(authored, days)
+  it('every Julian day of the year has a saint, every saint a date rule and a unique id', () => {
     const covered = new Set(saints.flatMap((s) => s.dates.map((d) => `${d.day}.${d.month}`)))
     for (let month = 1; month <= 12; month++) {
       for (let day = 1; day <= JULIAN_DAYS[month - 1]; day++)
@@ -52,13 +59,50 @@ describe('saints', () => {
     expect(new Set(saints.map((s) => s.id)).size).toBe(saints.length)
     for (const s of saints) {
       expect(s.dates.length, s.name).toBeGreaterThan(0)
-      for (const d of s.dates) expect(d).toMatchObject({ date_type_id: 1, diff: 13 })
+      for (const d of s.dates)
+        expect(d.date_type_id === 1 ? d.diff : d.days_start, s.name).toEqual(
+          d.date_type_id === 1 ? 13 : expect.any(Number),
+        )
     }
     expect(saints.filter((s) => s.content).length).toBeGreaterThanOrEqual(60)
   })
 
+  it('shows every commemoration of every day file on its day, the principal ones first', () => {
+    const idOf = new Map<string, number>()
+    for (const s of authored.saints) if (s.cid) idOf.set(s.cid, s.id)
+    for (const c of authored.commemorations) if (c.name) idOf.set(c.cid, c.id)
+    const byId = new Map(saints.map((s) => [s.id, s]))
+    const hidden = new Set(authored.commemorations.filter((c) => !c.name).map((c) => c.cid))
+    const table = new Map(authored.saints.map((s) => [s.id, s]))
+    const missing: string[] = []
+    for (const d of days) {
+      if (d.conditional || hidden.has(d.cid)) continue
+      const saint = byId.get(idOf.get(d.cid) ?? -1)
+      if (table.get(saint?.id ?? -1)?.dates.length) continue // the table moved it on purpose
+      if (!saint?.dates.some((r) => r.day === d.day && r.month === d.month))
+        missing.push(`${d.day}.${d.month} ${d.cid}`)
+    }
+    expect(missing).toEqual([])
+    // Not yet translated: listed, and only ever fewer.
+    expect(authored.commemorations.filter((c) => c.pending).length).toBeLessThanOrEqual(65)
+    const perDay = new Map<string, typeof saints>()
+    for (const s of saints)
+      for (const r of s.dates) {
+        const key = `${r.day}.${r.month}`
+        if (r.date_type_id === 1) perDay.set(key, [...(perDay.get(key) ?? []), s])
+      }
+    const counts = [...perDay.values()].map((l) => l.length).sort((a, b) => a - b)
+    expect(counts[Math.floor(counts.length / 2)]).toBeGreaterThanOrEqual(6)
+    // Nativity of the Forerunner's day: the polyeleos St Nicholas outranks a simple commemoration.
+    const dec6 = [...(perDay.get('6.12') ?? [])].sort((a, b) => b.popularity - a.popularity)
+    expect(dec6[0].name).toBe('Św. Mikołaj Cudotwórca, arcybiskup Miry Licyjskiej')
+    // Kept only in the movable cycle: St Tamara on the Sunday of the Myrrh-bearers.
+    const tamaraId = authored.commemorations.find((c) => c.cid === '901501')?.id
+    const tamara = saints.find((s) => s.id === tamaraId)
+    expect(tamara?.dates).toEqual([expect.objectContaining({ date_type_id: 2, days_start: 14 })])
+  })
+
   it('keeps the saints of our church on their days', () => {
-    const saints = buildSaints(authored, days)
     const on = (day: number, month: number) =>
       saints.filter((s) => s.dates.some((d) => d.day === day && d.month === month)).map((s) => s.name)
     expect(on(6, 12)).toContain('Św. Mikołaj Cudotwórca, arcybiskup Miry Licyjskiej')
@@ -78,14 +122,53 @@ describe('saints', () => {
     expect(() => parseSaintsTable(line, 'saints.tsv')).toThrow(message)
   })
 
-  it('names the saint whose commemoration no day keeps, and the days left without a saint', () => {
-    const one = (cid: string | null, dates: [number, number][] = []): AuthoredCalendar => ({
-      ...authored,
-      lives: {},
-      saints: [{ id: 1, cid, popularity: 1, name: 'Test', dates }],
+  it('names the saint whose commemoration no day keeps, the unnamed commemorations and the days left without a saint', () => {
+    const test = (cid: string | null, dates: [number, number][] = []) => ({
+      id: 1,
+      cid,
+      popularity: 1,
+      name: 'Test',
+      dates,
     })
-    expect(() => buildSaints(one('no-such-cid'), days)).toThrow(/saint 1 \(Test\) names commemoration no-such-cid/)
-    expect(() => buildSaints(one(null, [[1, 1]]), days)).toThrow(/no saint on the Julian days 2.1, 3.1/)
+    expect(() =>
+      buildSaints({ ...authored, lives: {}, saints: [...authored.saints, test('no-such-cid')] }, days),
+    ).toThrow(/saint 1 \(Test\) names commemoration no-such-cid/)
+    expect(() => buildSaints({ ...authored, commemorations: authored.commemorations.slice(1) }, days)).toThrow(
+      new RegExp(`no table names: ${authored.commemorations[0].cid}$`),
+    )
+    const alone = { ...authored, lives: {}, saints: [test(null, [[1, 1]])], commemorations: [] }
+    expect(() => buildSaints(alone, [])).toThrow(/no saint on the Julian days 2.1, 3.1/)
+  })
+
+  it.each([
+    ['1\t010101', /expected id, cid and name/],
+    ['1\tabc\tName', /expected id, cid and name/],
+    ['1\t010101\tName\textra', /expected id, cid and name/],
+  ])('rejects the commemorations line %j', (line, message) => {
+    expect(() => parseCommemorationsTable(line, 'commemorations.tsv')).toThrow(message)
+  })
+
+  it.each([
+    ['Dziewięciu świętych męczenników z Kyzikos', null],
+    ['Czterdziestu pięciu świętych męczenników z Nikopola', null],
+    ['Czternaście tysięcy świętych niemowląt zabitych przez Heroda w Betlejem', null],
+    ['Święci męczennicy Hermyl i Stratonik', null],
+    ['Święci dziewięciu męczennicy z Kyzikos', /numbered group/],
+    ['Święci czterdziestu pięciu męczennicy', /numbered group/],
+    ['Święci siedmiu młodzieńców efeskich', /numbered group/],
+    ['Święci dwadzieścia tysięcy męczenników', /numbered group/],
+    ['Święte czterdzieści męczennic', /numbered group/],
+    ['Św. Jan Chryzostom, arcybiskup Konstantynopola', /Złotousty/],
+    ['Św. hieromęczennik Ignacy Teofor', /Bogonosiec/],
+    ['Św. Partenios, biskup Lampsaku', /-iusz/],
+  ])('checks the grammar of %j', (name, problem) => {
+    if (problem) expect(checkSaintName(name)).toMatch(problem)
+    else expect(checkSaintName(name)).toBeNull()
+  })
+
+  it('every name in both tables passes the grammar checks', () => {
+    const names = [...authored.saints.map((s) => s.name), ...authored.commemorations.flatMap((c) => c.name ?? [])]
+    expect(names.filter((n) => checkSaintName(n))).toEqual([])
   })
 })
 
@@ -114,6 +197,40 @@ describe('feasts, anniversaries and notes', () => {
     expect(events.length).toBeGreaterThanOrEqual(60)
     expect(new Set(events.map((e) => e.id)).size).toBe(events.length)
     for (const e of events) expect(e.content).toMatch(/^<p>.+<\/p>$/)
+  })
+
+  it('date anniversaries by the civil calendar: Gregorian from its introduction, the Julian date in the text', () => {
+    const MONTHS = [
+      'stycznia',
+      'lutego',
+      'marca',
+      'kwietnia',
+      'maja',
+      'czerwca',
+      'lipca',
+      'sierpnia',
+      'września',
+      'października',
+      'listopada',
+      'grudnia',
+    ]
+    const checked: number[] = []
+    for (const e of buildEvents(authored)) {
+      if (e.date < '1582-10-15') continue
+      expect(e.content, e.title).not.toMatch(/według kalendarza juliańskiego/)
+      const m = /\((\d{1,2}) (\p{L}+)(?: (\d{4}))? według starego stylu\)/u.exec(e.content)
+      if (!m) continue
+      const [y, mo, d] = e.date.split('-').map(Number)
+      const julianYear = m[3] ? Number(m[3]) : y
+      const offset = Math.floor(julianYear / 100) - Math.floor(julianYear / 400) - 2
+      const julian = new Date(Date.UTC(julianYear, MONTHS.indexOf(m[2]), Number(m[1]) + offset))
+      expect(julian.toISOString().slice(0, 10), e.title).toBe(
+        `${y}-${String(mo).padStart(2, '0')}-${String(d).padStart(2, '0')}`,
+      )
+      checked.push(e.id)
+    }
+    // Hiob made patriarch, the Pochaiv miracle, Gabriel of Zabłudów, St Seraphim's canonisation among them.
+    expect(checked).toEqual(expect.arrayContaining([34, 40, 41, 46]))
   })
 
   it('give memorial Saturdays as days from Pascha', () => {

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { ContentError, readSource } from '../stage'
-import type { DayCommemoration } from './ponomar'
+import type { DayCommemoration, MovableCommemoration } from './ponomar'
 
 /** A date rule under the server's wire keys. */
 export interface WireDateRule {
@@ -106,8 +106,18 @@ export interface AuthoredNote {
   dates: AuthoredDate[]
 }
 
+/** A commemoration of the day files outside the saints table: its Polish name, or none to show. */
+export interface AuthoredCommemoration {
+  id: number
+  cid: string
+  /** Null: not shown as a saint ("-", a feast or a note on the services; "?", not yet translated). */
+  name: string | null
+  pending: boolean
+}
+
 export interface AuthoredCalendar {
   saints: AuthoredSaint[]
+  commemorations: AuthoredCommemoration[]
   lives: Record<string, string>
   feasts: AuthoredFeast[]
   events: AuthoredEvent[]
@@ -159,6 +169,24 @@ export function parseSaintsTable(text: string, file: string): AuthoredSaint[] {
   return out
 }
 
+/**
+ * Reads the commemorations table: tab-separated `id`, `cid` and Polish name, "-" for an entry that
+ * is not a saint of the day and "?" for one not yet translated. Lines starting with "#" are comments.
+ */
+export function parseCommemorationsTable(text: string, file: string): AuthoredCommemoration[] {
+  const out: AuthoredCommemoration[] = []
+  text.split('\n').forEach((line, i) => {
+    if (!line.trim() || line.startsWith('#')) return
+    const [id, cid, name, ...rest] = line.split('\t')
+    if (!/^\d+$/.test(id ?? '') || !/^\d+$/.test(cid ?? '') || !name?.trim() || rest.length) {
+      throw new ContentError(`${file} line ${i + 1}: expected id, cid and name separated by tabs`)
+    }
+    const n = name.trim()
+    out.push({ id: Number(id), cid, name: n === '-' || n === '?' ? null : n, pending: n === '?' })
+  })
+  return out
+}
+
 export function readAuthored(dir: string): AuthoredCalendar {
   const saintsFile = path.join(dir, 'saints.tsv')
   if (!existsSync(saintsFile)) throw new ContentError(`authored file not found: ${saintsFile}`)
@@ -171,8 +199,11 @@ export function readAuthored(dir: string): AuthoredCalendar {
   if (!lives || typeof lives !== 'object' || Array.isArray(lives)) {
     throw new ContentError(`${path.join(dir, 'saint-lives.json')}: must hold an object of lives by saint id`)
   }
+  const commemorationsFile = path.join(dir, 'commemorations.tsv')
+  if (!existsSync(commemorationsFile)) throw new ContentError(`authored file not found: ${commemorationsFile}`)
   return {
     saints: parseSaintsTable(readSource(saintsFile), saintsFile),
+    commemorations: parseCommemorationsTable(readSource(commemorationsFile), commemorationsFile),
     lives: lives as Record<string, string>,
     feasts: list('feasts.json') as AuthoredFeast[],
     events: list('events.json') as AuthoredEvent[],
@@ -199,16 +230,49 @@ const paragraphs = (text: string) =>
     .map((p) => (p.startsWith('<') ? p : `<p>${p}</p>`))
     .join('')
 
+const NUMERALS =
+  /^(dw|trz|czter|pięć|pięci|sześ|siedem|siedmi|osiem|ośmi|dziewię|dziesię|jedenast|dwunast|czternast|dwadzie|trzydzie|sto|stu|dwust|trzyst|tysi)/
+/** Greek name endings our church writes in -iusz (Charalampiusz, Parteniusz). */
+const GREEK_ENDINGS = /\b(Partenios|Charalampios|Nektarios|Dionisios|Eutymios|Arsenios|Atanazios|Teodozjos)\b/
+
 /**
- * Saints with their dates: the Julian days on which the day files keep each commemoration, plus
- * the table's own dates. Every day of the Julian year must end up with at least one saint.
+ * A grammar fault in a saint's name, or null. Numbered groups put the numeral first and govern
+ * the genitive ("Dziewięciu świętych męczenników z Kyzikos", not "Święci dziewięciu
+ * męczennicy"); Polish Orthodox usage says Złotousty and Bogonosiec, and -iusz for Greek -ios.
+ */
+export function checkSaintName(name: string): string | null {
+  const words = name.split(/\s+/)
+  if (/^Święt(e|a|y|ych)$|^Święci$/.test(words[0] ?? '') && NUMERALS.test(words[1] ?? ''))
+    return 'a numbered group opens with its numeral ("Dziewięciu świętych męczenników ...")'
+  if (/Chryzostom/.test(name)) return 'Złotousty, not Chryzostom'
+  if (/Teofor/.test(name)) return 'Bogonosiec, not Teofor'
+  if (GREEK_ENDINGS.test(name)) return 'Greek -ios names end in -iusz'
+  return null
+}
+
+/**
+ * The order of the day card: the service rank first (8 feast of the Lord ... 4 polyeleos ... 1
+ * simple, 0 and below no service of its own), then the table's popularity. The saints of our own
+ * church that the day files lack count as polyeleos saints; a commemoration without a rank as simple.
+ */
+export function cardPopularity(rank: number | undefined, popularity: number, ownSaint: boolean): number {
+  const r = rank ?? (ownSaint ? 4 : 1)
+  return (Math.max(-2, Math.min(8, r)) + 2) * 100 + Math.max(0, Math.min(99, popularity))
+}
+
+/**
+ * Saints with their dates: the Julian days on which the day files keep each commemoration (or,
+ * for one kept only in the movable cycle, its days from Pascha), plus the saints table's own
+ * dates. Every day of the Julian year must end up with at least one saint, and every
+ * commemoration of the day files must be named in one of the two tables.
  */
 export function buildSaints(
   authored: AuthoredCalendar,
   days: DayCommemoration[],
+  movable: MovableCommemoration[] = [],
   rankOf: (cid: string) => number | undefined = () => undefined,
 ) {
-  uniqueIds(authored.saints, 'saints.tsv')
+  uniqueIds([...authored.saints, ...authored.commemorations], 'saints.tsv and commemorations.tsv')
   // A commemoration kept only under a condition may wander over several days (a feast moved
   // out of Holy Week, say): its plain days count, and only without any its first conditional one.
   const byCid = new Map<string, DayCommemoration[]>()
@@ -222,37 +286,85 @@ export function buildSaints(
     if (list) list.push(d)
     else byCid.set(d.cid, [d])
   }
+  const movableByCid = new Map<string, number[]>()
+  for (const m of movable) {
+    const list = movableByCid.get(m.cid)
+    if (list) {
+      if (!list.includes(m.pascha)) list.push(m.pascha)
+    } else movableByCid.set(m.cid, [m.pascha])
+  }
   for (const id of Object.keys(authored.lives)) {
     if (!authored.saints.some((s) => String(s.id) === id))
       throw new ContentError(`saint-lives.json: no saint with id ${id}`)
   }
+  for (const s of [...authored.saints, ...authored.commemorations]) {
+    const problem = s.name ? checkSaintName(s.name) : null
+    if (problem) throw new ContentError(`saint ${s.id} (${s.name}): ${problem}`)
+  }
+  const named = new Map<string, string>()
+  for (const s of authored.saints) if (s.cid) named.set(s.cid, `saints.tsv ${s.id}`)
+  for (const c of authored.commemorations) {
+    const other = named.get(c.cid)
+    if (other) throw new ContentError(`commemorations.tsv: ${c.id} names commemoration ${c.cid}, as ${other} does`)
+    named.set(c.cid, `commemorations.tsv ${c.id}`)
+  }
+  const unnamed = [...new Set([...days.map((d) => d.cid), ...movableByCid.keys()])].filter((cid) => !named.has(cid))
+  if (unnamed.length) {
+    throw new ContentError(
+      `commemorations.tsv: the day files keep commemorations no table names: ${unnamed.join(', ')}`,
+    )
+  }
+  const datesOf = (cid: string | null): WireDateRule[] => {
+    if (!cid) return []
+    const fallback = conditional.get(cid)
+    const found = byCid.get(cid) ?? (fallback ? [fallback] : [])
+    if (found.length) {
+      const pairs = new Map<string, [number, number]>()
+      for (const d of found) pairs.set(`${d.day}.${d.month}`, [d.day, d.month])
+      return julianRules([...pairs.values()])
+    }
+    // Kept only in the movable cycle: its days from Pascha.
+    return (movableByCid.get(cid) ?? []).map((n) => paschaRule(n))
+  }
   const covered = new Set<string>()
+  const cover = (rules: WireDateRule[]) => {
+    for (const r of rules) if (r.date_type_id === 1) covered.add(`${r.day}.${r.month}`)
+  }
   const saints = authored.saints.map((s) => {
-    const fallback = s.cid ? conditional.get(s.cid) : undefined
-    const found = s.cid ? (byCid.get(s.cid) ?? (fallback ? [fallback] : [])) : []
-    if (s.cid && found.length === 0 && s.dates.length === 0) {
+    // Dates written in the table replace those of the day files.
+    const dates = s.dates.length ? julianRules(s.dates) : datesOf(s.cid)
+    if (s.cid && dates.length === 0) {
       throw new ContentError(`saints.tsv: saint ${s.id} (${s.name}) names commemoration ${s.cid}, which no day keeps`)
     }
-    const pairs = new Map<string, [number, number]>()
-    // Dates written in the table replace those of the day files.
-    if (s.dates.length) for (const [day, month] of s.dates) pairs.set(`${day}.${month}`, [day, month])
-    else for (const d of found) pairs.set(`${d.day}.${d.month}`, [d.day, d.month])
-    if (pairs.size === 0) throw new ContentError(`saints.tsv: saint ${s.id} (${s.name}) has no date`)
-    for (const key of pairs.keys()) covered.add(key)
+    if (dates.length === 0) throw new ContentError(`saints.tsv: saint ${s.id} (${s.name}) has no date`)
+    cover(dates)
     const life = authored.lives[String(s.id)]
     return {
       id: s.id,
       name: s.name,
       content: life ? paragraphs(life) : null,
       image_path: null,
-      popularity: s.popularity,
+      popularity: cardPopularity(s.cid ? rankOf(s.cid) : undefined, s.popularity, !s.cid),
       // The service rank of the commemoration (0 when the tables give none): it relaxes fasts.
       rank: Math.max(0, (s.cid ? rankOf(s.cid) : undefined) ?? 0),
-      dates: [...pairs.values()]
-        .sort((a, b) => a[1] - b[1] || a[0] - b[0])
-        .map(([day, month]) => julianRule(day, month)),
+      dates,
     }
   })
+  for (const c of authored.commemorations) {
+    if (!c.name) continue
+    const dates = datesOf(c.cid)
+    if (dates.length === 0) throw new ContentError(`commemorations.tsv: ${c.id} (${c.name}) has no day`)
+    cover(dates)
+    saints.push({
+      id: c.id,
+      name: c.name,
+      content: null,
+      image_path: null,
+      popularity: cardPopularity(rankOf(c.cid), 0, false),
+      rank: Math.max(0, rankOf(c.cid) ?? 0),
+      dates,
+    })
+  }
   const missing: string[] = []
   for (let month = 1; month <= 12; month++) {
     for (let day = 1; day <= JULIAN_DAYS[month - 1]; day++)
@@ -260,6 +372,10 @@ export function buildSaints(
   }
   if (missing.length) throw new ContentError(`saints.tsv: no saint on the Julian days ${missing.join(', ')}`)
   return saints.sort((a, b) => a.id - b.id)
+}
+
+function julianRules(pairs: [number, number][]): WireDateRule[] {
+  return [...pairs].sort((a, b) => a[1] - b[1] || a[0] - b[0]).map(([day, month]) => julianRule(day, month))
 }
 
 export const FEAST_CATEGORIES: Readonly<Record<number, string>> = {

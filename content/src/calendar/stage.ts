@@ -6,7 +6,7 @@ import { catalogueBook } from '../bible/catalogue'
 import { readUsxFolder, readWujekBook } from '../bible/sources'
 import { ContentError, corpusFolder, readSource, runStage, type StageOptions } from '../stage'
 import { buildLectionary, type LectionaryTitles } from './lectionary'
-import { readPonomarDays, readServiceRanks } from './ponomar'
+import { readPonomarDays, readPonomarMovable, readServiceRanks } from './ponomar'
 import { type AuthoredCalendar, buildEvents, buildFeasts, buildNotes, buildSaints, readAuthored } from './records'
 import type { VerseCounts } from './references'
 
@@ -80,11 +80,13 @@ export interface CalendarSeed {
 
 export function buildCalendarSeed(options: StageOptions): CalendarSeed {
   const authored: AuthoredCalendar = readAuthored(authoredFolder(options))
-  const days = readPonomarDays(corpusFolder(options, CALENDAR_SOURCES.saints))
-  const ranks = readServiceRanks(corpusFolder(options, CALENDAR_SOURCES.saints))
+  const ponomar = corpusFolder(options, CALENDAR_SOURCES.saints)
+  const days = readPonomarDays(ponomar)
+  const movable = readPonomarMovable(ponomar)
+  const ranks = readServiceRanks(ponomar)
   return {
     lectionary: readLectionary(options),
-    saints: buildSaints(authored, days, (cid) => ranks.get(cid)),
+    saints: buildSaints(authored, days, movable, (cid) => ranks.get(cid)),
     feasts: buildFeasts(authored),
     events: buildEvents(authored),
     notes: buildNotes(authored),
