@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { defineConfig, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { copyFonts } from './scripts/fonts.mjs'
+import { ionicElementsOnDemand } from './scripts/ionicElements.mjs'
 import { precompress } from './scripts/precompress.mjs'
 
 /** Puts the Church Slavonic font from npm into public/assets/fonts before every build or dev server. */
@@ -37,6 +38,7 @@ function precompressed(): Plugin {
 export default defineConfig({
   plugins: [
     ponomarFont(),
+    ionicElementsOnDemand(),
     vue(),
     VitePWA({
       registerType: 'autoUpdate',

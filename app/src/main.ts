@@ -65,6 +65,7 @@ async function start(): Promise<void> {
   await data.init()
 
   const router = createAppRouter()
+  const dialogs = new IonicDialogs()
   const services: Services = {
     data,
     http,
@@ -74,7 +75,7 @@ async function start(): Promise<void> {
     network: new CapacitorNetworkStatus(),
     audio: () => new HtmlAudioPlayer(),
     navigation: new RouterNavigation(router),
-    dialogs: new IonicDialogs(),
+    dialogs,
     clock,
     log,
   }
@@ -83,6 +84,8 @@ async function start(): Promise<void> {
   provideServices(app, services)
   await router.isReady()
   app.mount('#app')
+  // The alerts' code, once the first screen is on its way; a failure is retried when one is shown.
+  setTimeout(() => void dialogs.prepare().catch(() => undefined), 0)
 }
 
 void start()

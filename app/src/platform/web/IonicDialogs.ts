@@ -1,9 +1,33 @@
 import { alertController, toastController } from '@ionic/vue'
 import type { AlertOptions, Dialogs } from '../Dialogs'
 
-/** Ionic alerts and toasts. */
+/**
+ * Ionic alerts and toasts. Their components are not part of the first screen: `prepare` loads
+ * them once it is shown, so that an alert about a lost connection has its code at hand.
+ */
 export class IonicDialogs implements Dialogs {
+  private loaded: Promise<void> | undefined
+
+  /** Loads the alert and toast components (again, after a failed try). */
+  prepare(): Promise<void> {
+    this.loaded ??= Promise.all([
+      import('@ionic/core/components/ion-alert.js'),
+      import('@ionic/core/components/ion-toast.js'),
+    ]).then(
+      ([alert, toast]) => {
+        alert.defineCustomElement()
+        toast.defineCustomElement()
+      },
+      (e: unknown) => {
+        this.loaded = undefined
+        throw e
+      },
+    )
+    return this.loaded
+  }
+
   async alert(options: AlertOptions): Promise<void> {
+    await this.prepare()
     const alert = await alertController.create({
       header: options.header,
       message: options.message,
@@ -13,6 +37,7 @@ export class IonicDialogs implements Dialogs {
   }
 
   async toast(message: string, durationMs = 3000): Promise<void> {
+    await this.prepare()
     const toast = await toastController.create({ message, duration: durationMs, position: 'bottom' })
     await toast.present()
   }
