@@ -309,18 +309,59 @@ describe('BibleReaderModel chapter grid', () => {
       chapter(25, 1, [translation(2, 14), translation(3, 15), translation(8, 14, { substitution: 'Tłum. z UBG' })]),
     ])
 
-  it('draws a row per verse of the longest translation; a row without a first-column verse has no number', async () => {
+  it('draws a row per verse of the longest translation, numbering the row once', async () => {
     const t = await setup({ user_bible_versions: '[2,3]' })
     t.files.put(25, book25())
     await t.open(25, 1)
     expect(t.model.columns.map((c) => c.id)).toEqual([2, 3])
     expect(t.model.columnWidth).toBe('50%')
     expect(t.model.rows).toHaveLength(15)
+    expect(t.model.rows[3].map((c) => c?.number)).toEqual(['4', undefined])
+    // Where the first column has no verse, the next one numbers the row.
     const last = t.model.rows[14]
     expect(last[0]).toBeUndefined()
-    expect(last[1]).toMatchObject({ text: 'Ѿ҆ст15', cs: true })
-    expect(last[1]?.number).toBeUndefined()
-    expect(t.model.rows[3].map((c) => c?.number)).toEqual([4, undefined])
+    expect(last[1]).toMatchObject({ text: 'Ѿ҆ст15', cs: true, number: '15' })
+  })
+
+  // Rows of a chapter whose translations number a passage differently, as the book files line them up.
+  const shifted = () => {
+    const pl = translation(2, 3)
+    pl.verses = [
+      { id: 16, verse: 'Potem lud', label: '12,16' },
+      { id: 1, verse: 'I PAN powiedział' },
+      { verse: '' },
+      { verse: 'Brak tekstu w tym przekładzie' },
+    ]
+    const cs = translation(3, 3)
+    cs.verses = [{ id: 1, verse: 'И҆ по си́хъ' }, { id: 2, verse: 'И҆ речѐ' }, { id: 3, verse: 'послѝ' }, { verse: '' }]
+    return bookFile(31, [chapter(31, 13, [pl, cs])])
+  }
+
+  it.each([
+    {
+      row: 0,
+      what: 'a verse of another chapter beside the row',
+      numbers: ['12,16', '1'],
+      texts: ['Potem lud', ' по си́хъ'],
+    },
+    { row: 1, what: 'verses numbered differently', numbers: ['1', '2'], texts: ['I PAN powiedział', 'И҆ речѐ'] },
+    { row: 2, what: 'an empty place in the first column', numbers: [undefined, '3'], texts: [undefined, 'послѝ'] },
+  ])("numbers each translation's own verse: $what", async ({ row, numbers, texts }) => {
+    const t = await setup({ user_bible_versions: '[2,3]' })
+    t.files.put(31, shifted())
+    await t.open(31, 13)
+    expect(t.model.rows[row].map((c) => c?.number)).toEqual(numbers)
+    expect(t.model.rows[row].map((c) => c?.text)).toEqual(texts)
+  })
+
+  it('shows a missing passage note without a number, and the drop capital on the first own verse', async () => {
+    const t = await setup({ user_bible_versions: '[2,3]' })
+    t.files.put(31, shifted())
+    await t.open(31, 13)
+    expect(t.model.rows[3][0]).toMatchObject({ note: true, text: 'Brak tekstu w tym przekładzie' })
+    expect(t.model.rows[3][0]?.number).toBeUndefined()
+    expect(t.model.rows[3][1]).toBeUndefined()
+    expect(t.model.rows[0][1]).toMatchObject({ initial: 'И҆' })
   })
 
   it('draws the Church Slavonic first verse with a drop capital that keeps its marks', async () => {
@@ -328,7 +369,7 @@ describe('BibleReaderModel chapter grid', () => {
     t.files.put(25, book25())
     await t.open(25, 1)
     expect(t.model.columnWidth).toBe('100%')
-    expect(t.model.rows[0][0]).toMatchObject({ initial: 'Ѿ҆', text: 'ст1', number: 1, cs: true })
+    expect(t.model.rows[0][0]).toMatchObject({ initial: 'Ѿ҆', text: 'ст1', number: '1', cs: true })
     expect(t.model.rows[1][0]?.initial).toBeUndefined()
   })
 
@@ -375,7 +416,8 @@ describe('BibleReaderModel chapter grid', () => {
     t.files.put(25, bookFile(25, [chapter(25, 1, [translation(2, 2), cs])]))
     await t.open(25, 1)
     const cell = t.model.rows[0][0]
-    expect([cell?.initial, cell?.text, cell?.number]).toEqual([initial, rest, 1])
+    // An entry of empty text is a place the translation has no verse: no cell.
+    expect(text ? [cell?.initial, cell?.text, cell?.number] : cell).toEqual(text ? [initial, rest, '1'] : undefined)
     expect(splitInitial(text)?.[0]).toBe(initial)
   })
 })

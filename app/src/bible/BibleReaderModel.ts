@@ -52,8 +52,14 @@ export interface BibleReaderDeps {
 
 /** One cell of the chapter grid. */
 export interface VerseCell {
-  /** Verse number, only in the first column and only when that column has a verse in the row. */
-  number?: number
+  /**
+   * Verse number: in the row's first verse, and in any other whose own number differs from it
+   * (the translations number some passages differently: "12,16" beside 1). A verse from another
+   * chapter of its translation shows its "chapter,verse".
+   */
+  number?: string
+  /** A note where the translation lacks the passage ("Brak tekstu w tym przekładzie"), not verse text. */
+  note?: boolean
   /** Drop capital of a Church Slavonic chapter's first verse. */
   initial?: string
   /** Verse text (rich text, sanitized by the view). */
@@ -184,25 +190,37 @@ export class BibleReaderModel {
     return this.columns.map((t) => t.substitution ?? '')
   }
 
-  /** One row per verse position; a cell is undefined where its translation has no verse there. */
+  /**
+   * One row per verse position; a cell is undefined where its translation has no verse there (a
+   * book file pads such places with entries of empty text, so that the columns line up verse by
+   * verse).
+   */
   get rows(): (VerseCell | undefined)[][] {
     const chapter = this.selectedChapter
     if (!chapter) return []
     const columns = this.columns
-    return chapter.versesCount.map((i) =>
-      columns.map((translation, column) => {
+    // The drop capital opens a Church Slavonic column's first verse of its own chapter.
+    const firstOwn = columns.map((t) => (t.verses ?? []).findIndex((v) => v.id !== undefined && !v.label))
+    return chapter.versesCount.map((i) => {
+      let rowNumber: string | undefined
+      return columns.map((translation, column) => {
         const verse = translation.verses?.[i]
-        if (!verse) return undefined
+        const text = typeof verse?.verse === 'string' ? verse.verse : ''
+        if (!verse || text === '') return undefined
         const cs = translation.language === 'cs'
-        const text = typeof verse.verse === 'string' ? verse.verse : ''
         const cell: VerseCell = { text, cs, rich: false }
-        if (column === 0) cell.number = verse.id
-        const split = cs && i === 0 ? splitInitial(text) : undefined
+        const number = verse.label ? verse.label : verse.id !== undefined ? String(verse.id) : undefined
+        if (number === undefined) cell.note = true
+        else if (rowNumber === undefined || number !== rowNumber) {
+          cell.number = number
+          rowNumber ??= number
+        }
+        const split = cs && i === firstOwn[column] ? splitInitial(text) : undefined
         if (split) [cell.initial, cell.text] = split
         cell.rich = /[<&]/.test(cell.text)
         return cell
-      }),
-    )
+      })
+    })
   }
 
   get noRecordingText(): string | undefined {

@@ -1,5 +1,6 @@
 import path from 'node:path'
 import { ContentError, readSource } from '../stage'
+import { type AlignedCell, type AlignVerse, alignColumns } from './align'
 import {
   CATALOGUE,
   type CatalogueBook,
@@ -10,10 +11,17 @@ import {
   PSALMS,
 } from './catalogue'
 import { parseElizabeth, readUsxFolder, readWujekBook, type SourceBook, type SourceVerse } from './sources'
+import { type RefVerse, readVersifications, type Versifications } from './versification'
 
+/**
+ * A verse of a book file. A row where the translation has no counterpart holds an entry without
+ * `id` and with empty text (or the note that the source lacks the passage); a verse from another
+ * chapter of the translation's own numbering carries its "chapter,verse" as `label`.
+ */
 export interface BookVerse {
-  id: number
+  id?: number
   verse: string
+  label?: string
 }
 
 export interface BookTranslation {
@@ -46,7 +54,7 @@ export const TRANSLATIONS = {
 
 /** Notes on translation 2 saying whose text fills it. */
 export const FROM_UBG = 'Tłum. z UBG'
-export const FROM_WUJEK = 'Tłum. z BW'
+export const FROM_WUJEK = 'Tłum. z BJW'
 
 /** A run of verses of one source chapter, in the source's own numbering (inclusive bounds). */
 export interface Piece {
@@ -105,48 +113,85 @@ export function chapterPieces(bookId: number, n: number): ChapterPieces {
   return { hebrew: whole(n), greek: whole(n) }
 }
 
+/** A verse of a source as a column holds it: where it stands in its source and which source verses it covers. */
+export interface SourceUnit {
+  chapter: number
+  id: number
+  text: string
+  /** Source verse numbers: one, or a verse 0 joined to the verse after it. */
+  covers: number[]
+}
+
 /**
  * The verses of the pieces, in order. A verse 0 (a Psalm title, Sirach's prologue, the opening
  * sentence of Lamentations) is joined to the front of the verse after it, so that row by row the
  * columns hold the same passage: the Polish texts carry those titles inside verse 1.
  */
-export function takeVerses(book: SourceBook, pieces: Piece[], where: string): BookVerse[] {
-  const verses: SourceVerse[] = []
+export function takeUnits(book: SourceBook, pieces: Piece[], where: string): SourceUnit[] {
+  const verses: (SourceVerse & { chapter: number })[] = []
   for (const p of pieces) {
     const chapter = book.get(p.chapter)
     if (!chapter) throw new ContentError(`${where}: the source has no chapter ${p.chapter}`)
     const from = p.from ?? Number.NEGATIVE_INFINITY
     const to = p.to ?? Number.POSITIVE_INFINITY
-    verses.push(...chapter.filter((v) => v.n >= from && v.n <= to))
+    verses.push(...chapter.filter((v) => v.n >= from && v.n <= to).map((v) => ({ ...v, chapter: p.chapter })))
   }
-  const out: BookVerse[] = []
+  const out: SourceUnit[] = []
   for (let i = 0; i < verses.length; i++) {
     const v = verses[i]
     if (v.n === 0 && i + 1 < verses.length) {
       const next = verses[++i]
-      out.push({ id: next.n, verse: `${v.text} ${next.text}` })
+      out.push({ chapter: next.chapter, id: next.n, text: `${v.text} ${next.text}`, covers: [0, next.n] })
     } else {
-      out.push({ id: v.n, verse: v.text })
+      out.push({ chapter: v.chapter, id: v.n, text: v.text, covers: [v.n] })
     }
   }
-  if (out.length === 0) throw new ContentError(`${where}: no verses in ${JSON.stringify(pieces)}`)
+  if (out.length === 0 && !pieces.every((p) => book.get(p.chapter)?.length === 0))
+    throw new ContentError(`${where}: no verses in ${JSON.stringify(pieces)}`)
   return out
+}
+
+/** The verses of the pieces as a book file lists them. */
+export function takeVerses(book: SourceBook, pieces: Piece[], where: string): BookVerse[] {
+  return takeUnits(book, pieces, where).map((u) => ({ id: u.id, verse: u.text }))
 }
 
 export interface Corpus {
   ubg: Map<string, SourceBook>
   elizabeth: Map<string, SourceBook>
   wujek: Map<string, SourceBook>
+  maps: Versifications
 }
 
-/** Reads the three Bible sources the book files are made from. */
-export function readCorpus(dirs: { ubg: string; elizabeth: string; wujek: string }): Corpus {
+/**
+ * Chapters of the Elizabeth Bible that the source gives without verse numbers, in the Greek
+ * order (chapter -> first verse missing): after Exodus 36:8 the rest of 36 and chapters 37-39
+ * stand unnumbered in four long paragraphs. Those columns stay empty with a note.
+ */
+export const SLAVONIC_GAPS: Readonly<Record<string, Readonly<Record<number, number>>>> = {
+  Ex: { 36: 9, 37: 1, 38: 1, 39: 1 },
+}
+
+/** The note in the first empty cell where a source lacks the text of a chapter part. */
+export const NO_TEXT = 'Brak tekstu w tym przekładzie'
+
+/** Reads the three Bible sources the book files are made from, and the verse maps that line them up. */
+export function readCorpus(dirs: { ubg: string; elizabeth: string; wujek: string; versification: string }): Corpus {
   const elizabeth = new Map<string, SourceBook>()
   const wujek = new Map<string, SourceBook>()
   for (const book of CATALOGUE) {
     if (book.cu && !elizabeth.has(book.cu)) {
       const file = path.join(dirs.elizabeth, `${book.cu}.text`)
-      elizabeth.set(book.cu, parseElizabeth(readSource(file), file))
+      const source = parseElizabeth(readSource(file), file)
+      for (const [chapter, from] of Object.entries(SLAVONIC_GAPS[book.cu] ?? {})) {
+        const verses = source.get(Number(chapter))
+        if (!verses) throw new ContentError(`${file}: no chapter ${chapter}`)
+        source.set(
+          Number(chapter),
+          verses.filter((v) => v.n < from),
+        )
+      }
+      elizabeth.set(book.cu, source)
     }
     if (book.wujek && !wujek.has(book.wujek)) wujek.set(book.wujek, readWujekBook(path.join(dirs.wujek, book.wujek)))
   }
@@ -158,39 +203,242 @@ export function readCorpus(dirs: { ubg: string; elizabeth: string; wujek: string
     const text = prologue.map((v) => v.text).join(' ')
     sirach.set(1, [{ n: 0, text }, ...(sirach.get(1) ?? [])])
   }
-  return { ubg: readUsxFolder(dirs.ubg), elizabeth, wujek }
+  return { ubg: readUsxFolder(dirs.ubg), elizabeth, wujek, maps: readVersifications(dirs.versification) }
 }
 
-function bookChapter(book: CatalogueBook, n: number, corpus: Corpus): BookChapter {
-  const pieces = chapterPieces(book.id, n)
-  const where = (source: string) => `${source} for ${book.abbr} ${n}`
-  const translations: BookTranslation[] = []
-  const ubgBook = book.ubg ? corpus.ubg.get(book.ubg) : undefined
-  if (book.ubg && !ubgBook) throw new ContentError(`UBG book ${book.ubg} missing from the corpus`)
-  const wujekBook = book.wujek ? corpus.wujek.get(book.wujek) : undefined
-  let polish: BookVerse[] | undefined
-  let substitution = FROM_UBG
-  if (pieces.hebrew && ubgBook) {
-    polish = takeVerses(ubgBook, pieces.hebrew, where('UBG'))
-  } else if (pieces.hebrew && wujekBook?.has(pieces.hebrew[0].chapter)) {
-    polish = takeVerses(wujekBook, pieces.hebrew, where('Wujek'))
-    substitution = FROM_WUJEK
-  }
-  if (polish) translations.push({ ...TRANSLATIONS.polish, verses: polish, substitution })
-  if (book.cu && pieces.greek) {
-    const source = corpus.elizabeth.get(book.cu)!
-    translations.push({ ...TRANSLATIONS.slavonic, verses: takeVerses(source, pieces.greek, where(book.cu)) })
-  }
-  if (pieces.hebrew && ubgBook) translations.push({ ...TRANSLATIONS.ubg, verses: polish! })
-  return { chapter: n, book_id: String(book.id), translations }
+/** Book codes of the verse maps for the Elizabeth Bible's books that the UBG lacks. */
+const SLAVONIC_CODES: Readonly<Record<string, string>> = {
+  Judith: 'JDT',
+  Tobit: 'TOB',
+  Wisd: 'WIS',
+  Sirach: 'SIR',
+  Baruch: 'BAR',
+  Epistle: 'LJE',
+  I_Macc: '1MA',
+  II_Macc: '2MA',
+  III_Macc: '3MA',
 }
 
-/** The book file of one catalogue book. */
-export function assembleBook(book: CatalogueBook, corpus: Corpus): BookFile {
+/** Book codes of the verse maps for the Wujek books (the Letter of Jeremiah is its Baruch 6). */
+const WUJEK_CODES: Readonly<Record<string, string>> = { Wis: 'WIS', Bar: 'BAR' }
+
+/**
+ * Where the Elizabeth Bible numbers verses as the Vulgate does rather than as the Russian Synodal
+ * edition: whole books, and single chapters of others (checked against the verse counts of each
+ * chapter and the text at the boundaries). Leviticus 14 keeps the reference numbering.
+ */
+const SLAVONIC_VULGATE_BOOKS = new Set(['JDG', 'ECC', 'SNG', 'HAG', '2MA'])
+const SLAVONIC_CHAPTER_NUMBERING: Readonly<Record<string, 'vul' | 'org'>> = {
+  'NUM 20': 'vul',
+  'JOB 41': 'vul',
+  '1MA 12': 'vul',
+  'LEV 14': 'org',
+}
+
+/**
+ * Lines of the Synodal map that its text contradicts, in the map files' own form: it sends
+ * Isaiah 3:20-25 back to 3:16-21, where the Slavonic verses are the Hebrew 3:21-26.
+ */
+export const SLAVONIC_CORRECTIONS: Readonly<Record<string, string>> = {
+  'ISA 3:20-25': 'ISA 3:21-26',
+}
+
+/** Elizabeth verses that hold one more reference verse than their numbering says (Job 41:1 is Hebrew 41:1-2). */
+const SLAVONIC_ALSO_HOLDS: Readonly<Record<string, readonly [number, number]>> = {
+  'JOB 41:1': [41, 1],
+}
+
+/** Tobit, Judith and Sirach: the Vulgate (Wujek) and the Greek (Slavonic) are different texts, verse for verse. */
+const UNALIGNED_BOOKS = new Set([68, 69, 74])
+
+/** The note on the Slavonic column where the two texts are given one after the other. */
+export const SEPARATE_TEXTS = 'Przekłady z różnych tekstów (Wulgata, Septuaginta): podane osobno, jeden po drugim'
+
+interface ColumnSource {
+  book: SourceBook
+  label: string
+  pieces: (n: number) => Piece[] | null
+  refs: (unit: SourceUnit, n: number, index: number) => readonly RefVerse[]
+}
+
+function polishColumn(book: CatalogueBook, corpus: Corpus): ColumnSource | undefined {
+  const ubg = book.ubg ? corpus.ubg.get(book.ubg) : undefined
+  if (book.ubg && !ubg) throw new ContentError(`UBG book ${book.ubg} missing from the corpus`)
+  const code = book.ubg
+  if (ubg && code) {
+    const eng = corpus.maps.eng
+    return {
+      book: ubg,
+      label: 'UBG',
+      pieces: (n) => chapterPieces(book.id, n).hebrew,
+      // In the Psalms the UBG's verse 1 holds the title, which the English numbering counts as verse 0.
+      refs: (u) =>
+        u.covers.flatMap((v) => [
+          ...(code === 'PSA' && v === 1 && eng.lists(code, u.chapter, 0) ? eng.toRef(code, u.chapter, 0) : []),
+          ...eng.toRef(code, u.chapter, v),
+        ]),
+    }
+  }
+  const wujek = book.wujek ? corpus.wujek.get(book.wujek) : undefined
+  if (!wujek || !book.wujek) return undefined
+  const wujekCode = WUJEK_CODES[book.wujek]
   return {
-    id: book.id,
-    abbr: book.abbr,
-    name: book.name,
-    chapters: chapterNumbers(book).map((n) => bookChapter(book, n, corpus)),
+    book: wujek,
+    label: 'Wujek',
+    pieces: (n) => {
+      const hebrew = chapterPieces(book.id, n).hebrew
+      return hebrew && wujek.has(hebrew[0].chapter) ? hebrew : null
+    },
+    refs: (u) => u.covers.flatMap((v) => corpus.maps.vul.toRef(wujekCode ?? book.wujek!, u.chapter, v)),
   }
+}
+
+function slavonicColumn(book: CatalogueBook, corpus: Corpus): ColumnSource | undefined {
+  if (!book.cu) return undefined
+  const source = corpus.elizabeth.get(book.cu)!
+  const code = book.ubg ?? SLAVONIC_CODES[book.cu] ?? book.cu
+  const { maps } = corpus
+  const numbering = (chapter: number) =>
+    maps[SLAVONIC_CHAPTER_NUMBERING[`${code} ${chapter}`] ?? (SLAVONIC_VULGATE_BOOKS.has(code) ? 'vul' : 'rso')]
+  const corrections = maps.corrected(SLAVONIC_CORRECTIONS)
+  return {
+    book: source,
+    label: book.cu,
+    pieces: (n) => chapterPieces(book.id, n).greek,
+    refs: (u, n, index) => {
+      if (code === 'PSA') {
+        // The Elizabeth Psalter numbers its verses after the Greek psalms, with a few gaps; verse
+        // for verse it follows the Hebrew psalm of the same chapter number (title first, as 0).
+        const hebrew = chapterPieces(book.id, n).hebrew?.[0]
+        if (!hebrew) return maps.org.toRef('PS2', 1, u.id)
+        const base = (hebrew.from ?? 1) - 1
+        const title = u.covers[0] === 0 && maps.eng.lists('PSA', hebrew.chapter, 0)
+        return [
+          ...(title ? maps.eng.toRef('PSA', hebrew.chapter, 0) : []),
+          ...maps.eng.toRef('PSA', hebrew.chapter, base + index + 1),
+        ]
+      }
+      const extra = SLAVONIC_ALSO_HOLDS[`${code} ${u.chapter}:${u.id}`]
+      return [
+        ...u.covers.flatMap((v) =>
+          (corrections.lists(code, u.chapter, v) ? corrections : numbering(u.chapter)).toRef(code, u.chapter, v),
+        ),
+        ...(extra ? maps.org.toRef(code, ...extra) : []),
+      ]
+    },
+  }
+}
+
+interface ColumnChapters {
+  source: ColumnSource
+  /** Catalogue chapter -> its verses, or none where the column has no text for the chapter. */
+  home: Map<number, AlignVerse[] | null>
+  pool: AlignVerse[]
+}
+
+function columnChapters(book: CatalogueBook, source: ColumnSource): ColumnChapters {
+  const home = new Map<number, AlignVerse[] | null>()
+  const pool: AlignVerse[] = []
+  for (const n of chapterNumbers(book)) {
+    const pieces = source.pieces(n)
+    if (!pieces) {
+      home.set(n, null)
+      continue
+    }
+    const units = takeUnits(source.book, pieces, `${source.label} for ${book.abbr} ${n}`)
+    const verses = units.map((u, i) => ({ chapter: u.chapter, id: u.id, text: u.text, refs: source.refs(u, n, i) }))
+    home.set(n, verses)
+    pool.push(...verses)
+  }
+  return { source, home, pool }
+}
+
+/** The verses a chapter holds in its own right: no empty rows, notes or verses borrowed from another chapter. */
+export function ownVerses(verses: readonly BookVerse[]): (BookVerse & { id: number })[] {
+  return verses.filter((v): v is BookVerse & { id: number } => v.id !== undefined && v.label === undefined)
+}
+
+/** A column's verses as the book file lists them: a borrowed verse carries its own "chapter,verse". */
+function fileVerse(cell: AlignedCell | undefined): BookVerse {
+  if (!cell) return { verse: '' }
+  const { verse } = cell
+  return cell.borrowed
+    ? { id: verse.id, verse: verse.text, label: `${verse.chapter},${verse.id}` }
+    : { id: verse.id, verse: verse.text }
+}
+
+/** Puts the note in the first empty cell from which a source lacks the text of the chapter. */
+function markGap(verses: BookVerse[], polish: BookVerse[] | undefined, firstMissing: number | undefined) {
+  if (firstMissing === undefined) return
+  const at = verses.findIndex(
+    (v, i) => v.id === undefined && (firstMissing === 1 || (polish?.[i]?.id ?? 0) >= firstMissing),
+  )
+  if (at >= 0) verses[at] = { verse: NO_TEXT }
+}
+
+/** One catalogue chapter with its Polish and Slavonic columns in rows (cells undefined where a column has no verse). */
+export interface AlignedChapter {
+  chapter: number
+  /** Row by row: [Polish, Slavonic]; a column the chapter lacks is undefined in every row. */
+  rows: [AlignedCell | undefined, AlignedCell | undefined][]
+  polish: boolean
+  slavonic: boolean
+  /** The two texts differ verse for verse: each stands in rows of its own. */
+  separate: boolean
+}
+
+/** The chapters of one catalogue book with the columns lined up by the verse maps. */
+export function alignBook(book: CatalogueBook, corpus: Corpus): { polishSource?: string; chapters: AlignedChapter[] } {
+  const polishSource = polishColumn(book, corpus)
+  const slavonicSource = slavonicColumn(book, corpus)
+  const polish = polishSource ? columnChapters(book, polishSource) : undefined
+  const slavonic = slavonicSource ? columnChapters(book, slavonicSource) : undefined
+  const own = (v: AlignVerse): AlignedCell => ({ verse: v, borrowed: false })
+  const chapters = chapterNumbers(book).map((n): AlignedChapter => {
+    const pl = polish?.home.get(n) ?? null
+    const cs = slavonic?.home.get(n) ?? null
+    const base = { chapter: n, polish: pl !== null, slavonic: cs !== null, separate: false }
+    if (pl && cs && UNALIGNED_BOOKS.has(book.id)) {
+      // Different texts: the Polish one first, then the Slavonic one, each in rows of its own.
+      const rows = [...pl.map((v) => [own(v), undefined]), ...cs.map((v) => [undefined, own(v)])]
+      return { ...base, separate: true, rows: rows as AlignedChapter['rows'] }
+    }
+    if (pl && cs) {
+      const rows = alignColumns([
+        { home: pl, pool: polish!.pool },
+        { home: cs, pool: slavonic!.pool },
+      ])
+      return { ...base, rows: rows as AlignedChapter['rows'] }
+    }
+    const rows = (pl ?? cs ?? []).map((v) => (pl ? [own(v), undefined] : [undefined, own(v)]))
+    return { ...base, rows: rows as AlignedChapter['rows'] }
+  })
+  return { polishSource: polishSource?.label, chapters }
+}
+
+/** The book file of one catalogue book, its columns lined up verse by verse. */
+export function assembleBook(book: CatalogueBook, corpus: Corpus): BookFile {
+  const aligned = alignBook(book, corpus)
+  const substitution = aligned.polishSource === 'UBG' ? FROM_UBG : FROM_WUJEK
+  const chapters = aligned.chapters.map((c): BookChapter => {
+    const translations: BookTranslation[] = []
+    const plVerses = c.polish ? c.rows.map((r) => fileVerse(r[0])) : undefined
+    const csVerses = c.slavonic ? c.rows.map((r) => fileVerse(r[1])) : undefined
+    if (csVerses && book.cu) markGap(csVerses, plVerses, SLAVONIC_GAPS[book.cu]?.[pieceChapter(book.id, c.chapter)])
+    if (plVerses) translations.push({ ...TRANSLATIONS.polish, verses: plVerses, substitution })
+    if (csVerses)
+      translations.push({
+        ...TRANSLATIONS.slavonic,
+        verses: csVerses,
+        ...(c.separate ? { substitution: SEPARATE_TEXTS } : {}),
+      })
+    if (plVerses && aligned.polishSource === 'UBG') translations.push({ ...TRANSLATIONS.ubg, verses: plVerses })
+    if (translations.every((t) => t.verses.length === 0)) throw new ContentError(`${book.abbr} ${c.chapter}: no verses`)
+    return { chapter: c.chapter, book_id: String(book.id), translations }
+  })
+  return { id: book.id, abbr: book.abbr, name: book.name, chapters }
+}
+
+function pieceChapter(bookId: number, n: number): number {
+  return chapterPieces(bookId, n).greek?.[0]?.chapter ?? n
 }

@@ -25,8 +25,15 @@ export function cleanSlavonic(text: string): string {
 }
 
 /**
+ * The gloss after which the Elizabeth Bible gives the rest of a passage without verse numbers, in
+ * the Greek order ("from here on, as in the Greek, no verse numbers are given": Exodus 36:8-39).
+ */
+const UNNUMBERED_FROM_HERE = /\{[^{}]*числа̀ стїха́мъ не положено[^{}]*\}/
+
+/**
  * The Elizabeth Bible's text format: `#N` starts chapter N, `n| text` is verse n. Other lines
- * (a colophon, blank lines) carry no verse and are passed over.
+ * (a colophon, blank lines) carry no verse and are passed over. Text after the gloss that stops
+ * the verse numbering is left out: it cannot stand beside a numbered verse.
  */
 export function parseElizabeth(text: string, file: string): SourceBook {
   const book: SourceBook = new Map()
@@ -41,7 +48,8 @@ export function parseElizabeth(text: string, file: string): SourceBook {
     const verse = /^(\d+)\|(.*)$/.exec(line)
     if (!verse) continue
     if (!chapter) throw new ContentError(`${file}: verse line before the first chapter header`)
-    const cleaned = cleanSlavonic(verse[2])
+    const cut = UNNUMBERED_FROM_HERE.exec(verse[2])
+    const cleaned = cleanSlavonic(cut ? verse[2].slice(0, cut.index) : verse[2])
     if (cleaned) chapter.push({ n: Number(verse[1]), text: cleaned })
   }
   if (book.size === 0) throw new ContentError(`${file}: no chapters found`)

@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { resolveOptions, type StageOptions } from '../stage'
-import { type BookFile, FROM_UBG, FROM_WUJEK } from './assemble'
+import { alignBook, type BookFile, FROM_UBG, FROM_WUJEK, NO_TEXT, ownVerses, SEPARATE_TEXTS } from './assemble'
 import { CATALOGUE, chapterNumbers } from './catalogue'
-import { BIBLE_SOURCES, bibleOutputs, run } from './stage'
+import { BIBLE_SOURCES, bibleOutputs, readBibleCorpus, run } from './stage'
 import { VERSE_TEXT_FILES } from './verseText'
 
 // One real build of the Bible stage into a temporary folder; every test reads its outputs.
@@ -66,15 +66,26 @@ describe('book files', () => {
           c.translations.map((t) => t.id),
           `${id} ${c.chapter}`,
         ).toEqual(expected)
+        const separate = id === 68 || id === 69 || id === 74
         for (const t of c.translations) {
-          expect(Object.keys(t)).toEqual(['id', 'name', 'language', 'verses', ...(t.id === 2 ? ['substitution'] : [])])
-          expect(t.substitution).toBe(t.id === 2 ? substitution : undefined)
-          expect(t.verses.length).toBeGreaterThan(0)
-          const bad = t.verses.filter(
-            (v) => Object.keys(v).join() !== 'id,verse' || !Number.isInteger(v.id) || !v.verse,
+          const noted = t.id === 2 || (t.id === 3 && separate)
+          expect(Object.keys(t)).toEqual(['id', 'name', 'language', 'verses', ...(noted ? ['substitution'] : [])])
+          expect(t.substitution).toBe(t.id === 2 ? substitution : noted ? SEPARATE_TEXTS : undefined)
+          // The Slavonic Exodus 37-39 have no numbered verse at all.
+          if (!(id === 29 && t.id === 3 && c.chapter >= 37 && c.chapter <= 39))
+            expect(ownVerses(t.verses).length, `${id} ${c.chapter}`).toBeGreaterThan(0)
+          // A verse, a verse of another chapter with its own "chapter,verse", or an empty row.
+          const bad = t.verses.filter((v) =>
+            v.id === undefined
+              ? Object.keys(v).join() !== 'verse' || (v.verse !== '' && v.verse !== NO_TEXT)
+              : !Number.isInteger(v.id) ||
+                !v.verse ||
+                !['id,verse', 'id,verse,label'].includes(Object.keys(v).join()) ||
+                (v.label !== undefined && !new RegExp(`^\\d+,${v.id}$`).test(v.label)),
           )
           expect(bad, `${id} ${c.chapter}`).toEqual([])
         }
+        expect(new Set(c.translations.map((t) => t.verses.length)).size, `${id} ${c.chapter}`).toBe(1)
       }
     }
   })
@@ -100,7 +111,10 @@ describe('verse counts equal the sources', () => {
         sum +
         books
           .get(id)!
-          .chapters.reduce((s, c) => s + (c.translations.find((t) => t.id === translationId)?.verses.length ?? 0), 0),
+          .chapters.reduce(
+            (s, c) => s + ownVerses(c.translations.find((t) => t.id === translationId)?.verses ?? []).length,
+            0,
+          ),
       0,
     )
 
@@ -132,15 +146,22 @@ describe('verse counts equal the sources', () => {
     return lines.filter((l) => /^[1-9]\d*\|/.test(l)).length
   }
 
-  it.each(CATALOGUE.filter((b) => b.cu && b.id !== 54 && b.id !== 77).map((b) => ({ file: b.cu!, ids: [b.id] })))(
-    'Elizabeth Bible $file',
-    ({ file, ids }) => {
-      expect(total(ids, 3)).toBe(elizabethCount(file))
-    },
-  )
+  it.each(
+    CATALOGUE.filter((b) => b.cu && b.id !== 54 && b.id !== 77 && b.id !== 29).map((b) => ({
+      file: b.cu!,
+      ids: [b.id],
+    })),
+  )('Elizabeth Bible $file', ({ file, ids }) => {
+    expect(total(ids, 3)).toBe(elizabethCount(file))
+  })
 
   it('Elizabeth Bible Daniel, split between the Hebrew and the Greek Daniel', () => {
     expect(total([54, 77], 3)).toBe(elizabethCount('Dan'))
+  })
+
+  it('Elizabeth Bible Exodus but for the unnumbered text of 36:8-39', () => {
+    // 36:8 keeps its numbered part; 37:1, 38:1 and 39:1 are whole chapters without verse numbers.
+    expect(total([29], 3)).toBe(elizabethCount('Ex') - 3)
   })
 
   it.each([
@@ -179,7 +200,7 @@ describe('Psalms in 153 chapter numbers', () => {
     { n: 149, id: 3, first: [1, '(А҆ллилꙋ́їа, а҆гге́а и҆ заха́рїи, Похвалѝ, і҆ерⷭ҇л'], last: 9 },
     { n: 153, id: 3, first: [1, 'Се́й ѱало́мъ ѡ҆со́бь пи́санъ'], last: 7 },
   ])('chapter $n, translation $id', ({ n, id, first, last }) => {
-    const verses = translation(46, n, id)!.verses
+    const verses = ownVerses(translation(46, n, id)!.verses)
     expect(verses[0].id).toBe(first[0])
     expect(verses[0].verse.startsWith(first[1] as string), verses[0].verse).toBe(true)
     expect(verses.at(-1)!.id).toBe(last)
@@ -194,6 +215,102 @@ describe('Psalms in 153 chapter numbers', () => {
   })
 })
 
+describe('rows line up verse by verse', () => {
+  // "Polish / Slavonic" of a row: a verse number, a borrowed verse's "chapter,verse", or "-".
+  const cell = (v: BookFile['chapters'][number]['translations'][number]['verses'][number] | undefined) =>
+    v?.label ?? (v?.id === undefined ? '-' : String(v.id))
+  const rows = (bookId: number, n: number) => {
+    const [pl, cs] = [translation(bookId, n, 2)!, translation(bookId, n, 3)!]
+    return pl.verses.map((v, i) => `${cell(v)} / ${cell(cs.verses[i])}`)
+  }
+
+  // Checked against the text: each pair is the same sentence in both translations.
+  it.each([
+    { at: 'Lb 13', book: 31, n: 13, first: ['12,16 / 1', '1 / 2'], last: '33 / 34' },
+    { at: 'Lb 30', book: 31, n: 30, first: ['29,40 / 1', '1 / 2'], last: '16 / 17' },
+    { at: 'Joz 6', book: 33, n: 6, first: ['1 / 5,16', '2 / 1'], last: '27 / 26' },
+    { at: '1 Sm 24', book: 36, n: 24, first: ['23,29 / 1', '1 / 2'], last: '22 / 23' },
+    { at: 'Hi 40', book: 45, n: 40, first: ['1 / 39,31', '2 / 39,32'], row: [5, '6 / 1'], last: '41,8 / 27' },
+    { at: 'Hi 41', book: 45, n: 41, first: ['1 / 40,20', '2 / 40,21'], last: '34 / 25' },
+    { at: 'Pnp 6', book: 49, n: 6, first: ['1 / 5,17', '2 / 1'], last: '13 / 12' },
+    { at: 'Pnp 7', book: 49, n: 7, first: ['1 / 1', '2 / 2'], last: '13 / 13' },
+    { at: 'Koh 5', book: 48, n: 5, first: ['1 / 4,17', '2 / 1'], last: '20 / 19' },
+    { at: 'Koh 7', book: 48, n: 7, first: ['6,12 / 1', '1 / 2'], last: '29 / 30' },
+    { at: 'Oz 14', book: 55, n: 14, first: ['13,16 / 1', '1 / 2'], last: '9 / 10' },
+    { at: 'Jon 2', book: 59, n: 2, first: ['1,17 / 1', '1 / 2'], last: '10 / 11' },
+    { at: 'Ag 2', book: 64, n: 2, first: ['1,15 / 1', '1 / 2'], last: '23 / 24' },
+    { at: 'Dn 3', book: 54, n: 3, first: ['1 / 1'], row: [23, '24 / 91'], last: '4,3 / 100' },
+    { at: 'Dn 4', book: 54, n: 4, first: ['1 / 3,98', '2 / 3,99', '3 / 3,100', '4 / 1'], last: '37 / 34' },
+    { at: 'Iz 3', book: 50, n: 3, first: ['1 / 1'], row: [18, '19 / -'], last: '26 / 25' },
+    { at: 'Ml 4', book: 66, n: 4, first: ['1 / 1'], last: '6 / 6' },
+    { at: 'Jl 3', book: 56, n: 3, first: ['1 / 1'], last: '21 / 21' },
+    { at: 'Rz 14', book: 6, n: 14, first: ['1 / 1'], row: [23, '16,25 / 24'], last: '16,27 / 26' },
+    { at: 'Rz 16', book: 6, n: 16, first: ['1 / 1'], row: [24, '25 / 14,24'], last: '27 / 14,26' },
+    { at: 'Ps 10(9)', book: 46, n: 10, first: ['1 / 21'], last: '18 / 38' },
+    { at: 'Ps 51(50)', book: 46, n: 51, first: ['1 / 1', '2 / 3'], last: '19 / 20' },
+    { at: 'Ps 117(115)', book: 46, n: 117, first: ['10 / 1'], last: '19 / 10' },
+    { at: '3 J 1', book: 25, n: 1, first: ['1 / 1'], row: [14, '- / 15'], last: '- / 15' },
+  ])('$at', ({ book, n, first, row, last }) => {
+    const got = rows(book, n)
+    expect(got.slice(0, first.length)).toEqual(first)
+    if (row) expect(got[row[0] as number]).toBe(row[1])
+    expect(got.at(-1)).toBe(last)
+  })
+
+  it('sets every row of every chapter by the verse maps', () => {
+    const corpus = readBibleCorpus(options)
+    const faults: string[] = []
+    for (const book of CATALOGUE) {
+      for (const c of alignBook(book, corpus).chapters) {
+        const where = `${book.abbr} ${c.chapter}`
+        // The verses of a row hold a common verse of the reference numbering.
+        c.rows.forEach(([pl, cs], i) => {
+          if (pl && cs && !pl.verse.refs.some((r) => cs.verse.refs.includes(r))) faults.push(`${where} row ${i + 1}`)
+        })
+        for (const column of [0, 1] as const) {
+          const cells = c.rows.map((r) => r[column]).filter((x) => x !== undefined)
+          // A column's own verses keep their order and stand together; borrowed ones only at the edges.
+          const own = cells.filter((x) => !x.borrowed)
+          const firstOwn = cells.findIndex((x) => !x.borrowed)
+          if (
+            own.some(
+              (x, i) =>
+                i > 0 && x.verse.chapter * 1000 + x.verse.id <= own[i - 1].verse.chapter * 1000 + own[i - 1].verse.id,
+            )
+          )
+            faults.push(`${where} column ${column}: out of order`)
+          if (cells.slice(firstOwn, firstOwn + own.length).some((x) => x.borrowed))
+            faults.push(`${where} column ${column}: a borrowed verse inside`)
+        }
+      }
+    }
+    expect(faults).toEqual([])
+  })
+
+  it('leaves the Slavonic cells of Exodus 36:9-39 empty, with a note where the text stops', () => {
+    expect(rows(29, 36).slice(7, 10)).toEqual(['8 / 8', '9 / -', '10 / -'])
+    expect(translation(29, 36, 3)!.verses[8].verse).toBe(NO_TEXT)
+    for (const n of [37, 38, 39]) {
+      const verses = translation(29, n, 3)!.verses
+      expect([verses[0].verse, ownVerses(verses).length]).toEqual(['Brak tekstu w tym przekładzie', 0])
+    }
+    expect(rows(29, 40)[0]).toBe('1 / 1')
+  })
+
+  it.each([
+    { at: 'Tb 1', book: 69 },
+    { at: 'Jdt 1', book: 68 },
+    { at: 'Syr 1', book: 74 },
+  ])('gives the Polish and the Slavonic text of $at one after the other, with a note', ({ book }) => {
+    const got = rows(book, 1)
+    const polish = ownVerses(translation(book, 1, 2)!.verses).length
+    expect(got.slice(0, polish).every((r) => r.endsWith(' / -'))).toBe(true)
+    expect(got.slice(polish).every((r) => r.startsWith('- / '))).toBe(true)
+    expect(translation(book, 1, 2)!.substitution).toBe('Tłum. z BJW')
+    expect(translation(book, 1, 3)!.substitution).toBe(SEPARATE_TEXTS)
+  })
+})
+
 describe('Daniel and the Letter of Jeremiah', () => {
   it('moves the Greek part of Daniel 3 into book 77 and keeps the rest in book 54', () => {
     const ids = translation(54, 3, 3)!.verses.map((v) => v.id)
@@ -204,7 +321,7 @@ describe('Daniel and the Letter of Jeremiah', () => {
 
   it('puts Wujek Baruch 6 beside the Slavonic Letter of Jeremiah', () => {
     expect(translation(76, 1, 2)!.verses[0].verse).toMatch(/^Wypis listu, który posłał Jeremiasz/)
-    expect(translation(76, 1, 3)!.verses).toHaveLength(72)
+    expect(ownVerses(translation(76, 1, 3)!.verses)).toHaveLength(72)
   })
 })
 
@@ -222,7 +339,7 @@ describe('verse text files', () => {
       let i = 2
       for (const c of book.chapters) {
         expect(lines[i++]).toBe(`#${c.chapter}`)
-        for (const v of c.translations[0].verses) expect(lines[i++]).toBe(`${c.chapter}:${v.id} ${v.verse}`)
+        for (const v of ownVerses(c.translations[0].verses)) expect(lines[i++]).toBe(`${c.chapter}:${v.id} ${v.verse}`)
         expect(lines[i++]).toBe('')
       }
       expect(i).toBe(lines.length - 1)
@@ -256,7 +373,8 @@ describe('verse text files', () => {
   it('number the verses of each chapter 1, 2, 3 ... without gaps', () => {
     for (const id of Object.keys(VERSE_TEXT_FILES).map(Number)) {
       for (const c of books.get(id)!.chapters) {
-        expect(c.translations[0].verses.map((v) => v.id)).toEqual(c.translations[0].verses.map((_, i) => i + 1))
+        const own = ownVerses(c.translations[0].verses)
+        expect(own.map((v) => v.id)).toEqual(own.map((_, i) => i + 1))
       }
     }
   })
@@ -273,7 +391,7 @@ describe('server seed', () => {
     const rows = readFileSync(out.verses, 'utf8').trimEnd().split('\n')
     let expected = 0
     for (const book of books.values())
-      for (const c of book.chapters) for (const t of c.translations) expected += t.verses.length
+      for (const c of book.chapters) for (const t of c.translations) expected += ownVerses(t.verses).length
     expect(rows).toHaveLength(expected)
     expect(JSON.parse(rows[0])).toEqual([2, 1, 1, 1, translation(1, 1, 2)!.verses[0].verse])
     const psalm10 = rows.map((r) => JSON.parse(r)).find((r) => r[0] === 3 && r[1] === 46 && r[2] === 10)

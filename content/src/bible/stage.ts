@@ -3,7 +3,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { corpusFolder, runStage, type StageOptions } from '../stage'
 import { asciiJson } from './asciiJson'
-import { assembleBook, type BookFile, FROM_UBG, readCorpus, TRANSLATIONS } from './assemble'
+import { assembleBook, type BookFile, type Corpus, FROM_UBG, ownVerses, readCorpus, TRANSLATIONS } from './assemble'
 import { CATALOGUE } from './catalogue'
 import { VERSE_TEXT_FILES, verseText } from './verseText'
 
@@ -11,6 +11,7 @@ export const BIBLE_SOURCES = {
   ubg: 'bible-pl-ubg',
   elizabeth: 'bible-cu-elizabeth',
   wujek: 'bible-pl-wujek-deuterocanon',
+  versification: 'versification',
 } as const
 
 export function bibleOutputs(options: StageOptions) {
@@ -22,13 +23,19 @@ export function bibleOutputs(options: StageOptions) {
   }
 }
 
-/** Reads the Bible sources and assembles every catalogue book. */
-export function buildBooks(options: StageOptions): BookFile[] {
-  const corpus = readCorpus({
+/** Reads the Bible sources and the verse maps. */
+export function readBibleCorpus(options: StageOptions): Corpus {
+  return readCorpus({
     ubg: path.join(corpusFolder(options, BIBLE_SOURCES.ubg), 'usx'),
     elizabeth: corpusFolder(options, BIBLE_SOURCES.elizabeth),
     wujek: corpusFolder(options, BIBLE_SOURCES.wujek),
+    versification: corpusFolder(options, BIBLE_SOURCES.versification),
   })
+}
+
+/** Reads the Bible sources and assembles every catalogue book. */
+export function buildBooks(options: StageOptions): BookFile[] {
+  const corpus = readBibleCorpus(options)
   return CATALOGUE.map((book) => assembleBook(book, corpus))
 }
 
@@ -46,7 +53,8 @@ function write(books: BookFile[], options: StageOptions) {
     if (verseFile) writeFileSync(path.join(out.verseTexts, `${verseFile}.txt`), verseText(book, TRANSLATIONS.polish.id))
     for (const chapter of book.chapters) {
       for (const t of chapter.translations) {
-        for (const v of t.verses) verseLines.push(JSON.stringify([t.id, book.id, chapter.chapter, v.id, v.verse]))
+        for (const v of ownVerses(t.verses))
+          verseLines.push(JSON.stringify([t.id, book.id, chapter.chapter, v.id, v.verse]))
       }
     }
   }

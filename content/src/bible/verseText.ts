@@ -1,4 +1,4 @@
-import type { BookFile } from './assemble'
+import { type BookFile, ownVerses } from './assemble'
 
 /** File names of the verse text files, by catalogue id (Acts to Revelation), without ".txt". */
 export const VERSE_TEXT_FILES: Readonly<Record<number, string>> = {
@@ -39,7 +39,8 @@ export function verseText(book: BookFile, translationId: number): string {
     const translation = chapter.translations.find((t) => t.id === translationId)
     if (!translation) continue
     lines.push(`#${chapter.chapter}`)
-    for (const v of translation.verses) lines.push(`${chapter.chapter}:${v.id} ${v.verse.replace(/[\r\n]+/g, ' ')}`)
+    for (const v of ownVerses(translation.verses))
+      lines.push(`${chapter.chapter}:${v.id} ${v.verse.replace(/[\r\n]+/g, ' ')}`)
     lines.push('')
   }
   return `${lines.join('\n')}\n`
