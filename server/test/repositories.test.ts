@@ -89,6 +89,66 @@ describe.each(ENGINES)('repositories on %s', (engine) => {
     expect(translations.find((tr) => tr.id === 8)!.books[0].chapters[1].verses[0].verse).toBe('8: 1 J 5, 1')
   })
 
+  it('gives each translation the verses of the reading in its own numbering', async () => {
+    // Great Saturday's Jon 1, 1-17; 2, 1-10: the Slavonic text numbers the Polish 1:17 as 2:1 and
+    // 2:1-10 as 2:2-11, so it reads 1:1-16 and 2:1-11 (2:11: the fish casts Jonah out).
+    const verse = (bible_id: number, chapter: number, v: number) => ({
+      bible_id,
+      book_id: 59,
+      chapter,
+      verse: v,
+      content: `${bible_id}: ${chapter},${v}`,
+      user_id: null,
+      reading: null,
+      created_at: null,
+      updated_at: null,
+    })
+    const range = (bible: number, chapter: number, to: number) =>
+      Array.from({ length: to }, (_, i) => verse(bible, chapter, i + 1))
+    const polish = [...range(2, 1, 17), ...range(2, 2, 10)]
+    const slavonic = [...range(3, 1, 16), ...range(3, 2, 11), verse(3, 3, 1)]
+    const map = [
+      { chapter: 1, verse: 17, to_chapter: 2, to_verse: 1 },
+      ...Array.from({ length: 10 }, (_, i) => ({ chapter: 2, verse: i + 1, to_chapter: 2, to_verse: i + 2 })),
+    ].map((m) => ({ bible_id: 3, book_id: 59, ...m }))
+    await t.db.kysely
+      .insertInto('bible_verses')
+      .values([...polish, ...slavonic])
+      .execute()
+    await t.db.kysely.insertInto('verse_map').values(map).execute()
+    try {
+      const entry = {
+        ...fixtureSeed().lectionary[0],
+        id: 900,
+        passages: [
+          { bookId: 59, chapter: 1, fromVerse: 1, toVerse: 17 },
+          { bookId: 59, chapter: 2, fromVerse: 1, toVerse: 10 },
+        ],
+      }
+      const translations = await new ReadingsRepository(t.db).translations(entry)
+      const shown = (id: number) =>
+        translations
+          .find((tr) => tr.id === id)!
+          .books.flatMap((b) => b.chapters.map((c) => `${c.chapter}:${c.verses[0].id}-${c.verses.at(-1)!.id}`))
+      expect(shown(2)).toEqual(['1:1-17', '2:1-10'])
+      expect(shown(3)).toEqual(['1:1-16', '2:1-11'])
+      // A passage of verses the translation lacks gives it nothing, not the verses of the same numbers.
+      await t.db.kysely
+        .insertInto('verse_map')
+        .values({ ...map[0], chapter: 3, verse: 1, to_chapter: null, to_verse: null })
+        .execute()
+      const none = await new ReadingsRepository(t.db).translations({
+        ...entry,
+        id: 901,
+        passages: [{ bookId: 59, chapter: 3, fromVerse: 1, toVerse: 1 }],
+      })
+      expect(none.map((tr) => tr.id)).toEqual([])
+    } finally {
+      await t.db.kysely.deleteFrom('bible_verses').where('book_id', '=', 59).execute()
+      await t.db.kysely.deleteFrom('verse_map').execute()
+    }
+  })
+
   it('takes the latest verse loaded by hand, whatever order the rows come in', async () => {
     const row = { bible_id: 8, book_id: 23, chapter: 5, verse: 2, reading: null, created_at: null }
     await t.db.kysely

@@ -329,16 +329,19 @@ function slavonicColumn(book: CatalogueBook, corpus: Corpus): ColumnSource | und
   }
 }
 
+/** A column verse and the catalogue chapter it belongs to (the chapter `bible_verses` files it under). */
+type HomedVerse = AlignVerse & { home: number }
+
 interface ColumnChapters {
   source: ColumnSource
   /** Catalogue chapter -> its verses, or none where the column has no text for the chapter. */
-  home: Map<number, AlignVerse[] | null>
-  pool: AlignVerse[]
+  home: Map<number, HomedVerse[] | null>
+  pool: HomedVerse[]
 }
 
 function columnChapters(book: CatalogueBook, source: ColumnSource): ColumnChapters {
-  const home = new Map<number, AlignVerse[] | null>()
-  const pool: AlignVerse[] = []
+  const home = new Map<number, HomedVerse[] | null>()
+  const pool: HomedVerse[] = []
   for (const n of chapterNumbers(book)) {
     const pieces = source.pieces(n)
     if (!pieces) {
@@ -346,7 +349,7 @@ function columnChapters(book: CatalogueBook, source: ColumnSource): ColumnChapte
       continue
     }
     const units = takeUnits(source.book, pieces, `${source.label} for ${book.abbr} ${n}`)
-    const verses = units.map((u, i) => ({ chapter: u.chapter, id: u.id, text: u.text, refs: source.refs(u, n, i) }))
+    const verses = units.map((u, i) => ({ ...u, refs: source.refs(u, n, i), home: n }))
     home.set(n, verses)
     pool.push(...verses)
   }
@@ -418,7 +421,40 @@ export function alignBook(book: CatalogueBook, corpus: Corpus): { polishSource?:
 
 /** The book file of one catalogue book, its columns lined up verse by verse. */
 export function assembleBook(book: CatalogueBook, corpus: Corpus): BookFile {
-  const aligned = alignBook(book, corpus)
+  return bookFile(book, alignBook(book, corpus))
+}
+
+/**
+ * Where the Slavonic column's verses of a reading lie: for every Polish verse (the numbering of
+ * the lectionary's references) whose Slavonic counterparts are not the verse of the same chapter
+ * and number, `[3, book, chapter, verse, toChapter, toVerse]` per counterpart, or one row with
+ * nulls where it has none. Chapters are catalogue chapters, as in `bible_verses`.
+ */
+export type VerseMapRow = [number, number, number, number, number | null, number | null]
+
+export function bookVerseMap(book: CatalogueBook, aligned: AlignedBook): VerseMapRow[] {
+  const out: VerseMapRow[] = []
+  for (const c of aligned.chapters) {
+    if (c.separate || !c.polish || !c.slavonic) continue
+    const slavonic = c.rows.map((r) => r[1]?.verse as HomedVerse | undefined).filter((v) => v !== undefined)
+    for (const [pl] of c.rows) {
+      if (!pl || pl.borrowed) continue
+      const refs = new Set(pl.verse.refs)
+      const counterparts = slavonic.filter((v) => v.refs.some((r) => refs.has(r)))
+      const same = counterparts.length === 1 && counterparts[0].home === c.chapter && counterparts[0].id === pl.verse.id
+      if (same) continue
+      const where = [TRANSLATIONS.slavonic.id, book.id, c.chapter, pl.verse.id] as const
+      if (counterparts.length === 0) out.push([...where, null, null])
+      for (const v of counterparts) out.push([...where, v.home, v.id])
+    }
+  }
+  return out
+}
+
+export type AlignedBook = ReturnType<typeof alignBook>
+
+/** The book file of aligned chapters. */
+export function bookFile(book: CatalogueBook, aligned: AlignedBook): BookFile {
   const substitution = aligned.polishSource === 'UBG' ? FROM_UBG : FROM_WUJEK
   const chapters = aligned.chapters.map((c): BookChapter => {
     const translations: BookTranslation[] = []

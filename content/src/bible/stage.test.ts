@@ -399,6 +399,29 @@ describe('server seed', () => {
   })
 })
 
+describe('verse map of the readings', () => {
+  it('sends a reference verse to the Slavonic verses that answer it, where they are not the same numbers', () => {
+    const rows: {
+      book_id: number
+      chapter: number
+      verse: number
+      to_chapter: number | null
+      to_verse: number | null
+    }[] = JSON.parse(readFileSync(bibleOutputs(options).verseMap, 'utf8'))
+    const to = (book: number, chapter: number, verse: number) =>
+      rows
+        .filter((r) => r.book_id === book && r.chapter === chapter && r.verse === verse)
+        .map((r) => (r.to_chapter === null ? null : `${r.to_chapter},${r.to_verse}`))
+    expect(to(59, 1, 17)).toEqual(['2,1'])
+    expect(to(59, 2, 10)).toEqual(['2,11'])
+    expect(to(59, 1, 16)).toEqual([])
+    expect(to(31, 12, 16)).toEqual(['13,1'])
+    expect(to(6, 16, 25)).toEqual(['14,24'])
+    expect(to(29, 37, 1)).toEqual([null])
+    expect(to(46, 10, 1)).toEqual(['10,21'])
+  })
+})
+
 describe('a missing corpus', () => {
   it('fails with the folder it looked for', async () => {
     const empty = path.join(dir, 'no-corpus')

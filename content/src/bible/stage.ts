@@ -3,7 +3,18 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { corpusFolder, runStage, type StageOptions } from '../stage'
 import { asciiJson } from './asciiJson'
-import { assembleBook, type BookFile, type Corpus, FROM_UBG, ownVerses, readCorpus, TRANSLATIONS } from './assemble'
+import {
+  alignBook,
+  type BookFile,
+  bookFile,
+  bookVerseMap,
+  type Corpus,
+  FROM_UBG,
+  ownVerses,
+  readCorpus,
+  TRANSLATIONS,
+  type VerseMapRow,
+} from './assemble'
 import { CATALOGUE } from './catalogue'
 import { VERSE_TEXT_FILES, verseText } from './verseText'
 
@@ -20,6 +31,7 @@ export function bibleOutputs(options: StageOptions) {
     verseTexts: path.join(options.assets, 'ewangelia'),
     bibles: path.join(options.out, 'seed', 'bibles.json'),
     verses: path.join(options.out, 'seed', 'bible_verses.jsonl'),
+    verseMap: path.join(options.out, 'seed', 'verse_map.json'),
   }
 }
 
@@ -35,11 +47,23 @@ export function readBibleCorpus(options: StageOptions): Corpus {
 
 /** Reads the Bible sources and assembles every catalogue book. */
 export function buildBooks(options: StageOptions): BookFile[] {
-  const corpus = readBibleCorpus(options)
-  return CATALOGUE.map((book) => assembleBook(book, corpus))
+  return buildBible(options).books
 }
 
-function write(books: BookFile[], options: StageOptions) {
+/** Every catalogue book, and the verse map of the readings' Slavonic verses. */
+export function buildBible(options: StageOptions): { books: BookFile[]; verseMap: VerseMapRow[] } {
+  const corpus = readBibleCorpus(options)
+  const books: BookFile[] = []
+  const verseMap: VerseMapRow[] = []
+  for (const book of CATALOGUE) {
+    const aligned = alignBook(book, corpus)
+    books.push(bookFile(book, aligned))
+    verseMap.push(...bookVerseMap(book, aligned))
+  }
+  return { books, verseMap }
+}
+
+function write({ books, verseMap }: { books: BookFile[]; verseMap: VerseMapRow[] }, options: StageOptions) {
   const out = bibleOutputs(options)
   for (const dir of [out.books, out.verseTexts]) {
     rmSync(dir, { recursive: true, force: true })
@@ -68,6 +92,10 @@ function write(books: BookFile[], options: StageOptions) {
   }))
   writeFileSync(out.bibles, `${JSON.stringify(bibles, null, 2)}\n`)
   writeFileSync(out.verses, `${verseLines.join('\n')}\n`)
+  const mapRows = verseMap.map(([bible_id, book_id, chapter, verse, to_chapter, to_verse]) =>
+    JSON.stringify({ bible_id, book_id, chapter, verse, to_chapter, to_verse }),
+  )
+  writeFileSync(out.verseMap, `[\n${mapRows.join(',\n')}\n]\n`)
 }
 
 /**
@@ -87,6 +115,6 @@ export async function run(options: StageOptions): Promise<void> {
       ],
       outputs: Object.values(out),
     },
-    () => write(buildBooks(options), options),
+    () => write(buildBible(options), options),
   )
 }

@@ -208,6 +208,25 @@ class InlineProvider implements MigrationProvider {
             .execute()
         },
       },
+      // The readings find a translation's verses through it where its numbering differs.
+      '004_verse_map': {
+        async up(db: AnyDb) {
+          await db.schema
+            .createTable('verse_map')
+            .addColumn('bible_id', 'integer', (c) => c.notNull())
+            .addColumn('book_id', 'integer', (c) => c.notNull())
+            .addColumn('chapter', 'integer', (c) => c.notNull())
+            .addColumn('verse', 'integer', (c) => c.notNull())
+            .addColumn('to_chapter', 'integer')
+            .addColumn('to_verse', 'integer')
+            .execute()
+          await db.schema
+            .createIndex('verse_map_place')
+            .on('verse_map')
+            .columns(['book_id', 'chapter', 'verse'])
+            .execute()
+        },
+      },
     }
   }
 }

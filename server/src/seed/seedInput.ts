@@ -46,6 +46,20 @@ export interface SeedBible {
 /** bible_id, book_id, chapter, verse, content */
 export type SeedVerse = [number, number, number, number, string]
 
+/**
+ * Where a translation's verses of a reading lie when its numbering differs from the references':
+ * reference verse (book, chapter, verse) -> the translation's verse (to_chapter, to_verse), both
+ * in catalogue chapters; nulls where the translation has no counterpart.
+ */
+export interface SeedVerseMapRow {
+  bible_id: number
+  book_id: number
+  chapter: number
+  verse: number
+  to_chapter: number | null
+  to_verse: number | null
+}
+
 /** The pipeline's output; every part may be missing. */
 export interface SeedInput {
   feasts: SeedFeast[]
@@ -54,6 +68,7 @@ export interface SeedInput {
   notes: SeedNote[]
   images: { id: number; path: string }[]
   bibles: SeedBible[]
+  verseMap: SeedVerseMapRow[]
   lectionary: LectionaryEntry[]
   /** Verses arrive in batches, so a large file never sits in memory whole. */
   verses: () => AsyncIterable<SeedVerse[]>
@@ -127,6 +142,35 @@ function readList<T>(dir: string, name: string, read: (o: Json, r: Reader) => T)
   })
 }
 
+function readVerseMap(dir: string): SeedVerseMapRow[] {
+  const name = 'verse_map.json'
+  const file = join(dir, name)
+  if (!existsSync(file)) return []
+  let data: unknown
+  try {
+    data = JSON.parse(readFileSync(file, 'utf8'))
+  } catch (e) {
+    throw new SeedError(`${name}: not valid JSON (${e instanceof Error ? e.message : String(e)})`)
+  }
+  if (!Array.isArray(data)) throw new SeedError(`${name}: must hold a JSON list`)
+  return data.map((o, i) => {
+    const r = new Reader(`${name} entry ${i}`)
+    if (!o || typeof o !== 'object' || Array.isArray(o)) r.fail('must be an object')
+    const row = o as Json
+    const to = (key: string) => (row[key] === null ? null : r.int(row, key))
+    const mapped = { to_chapter: to('to_chapter'), to_verse: to('to_verse') }
+    if ((mapped.to_chapter === null) !== (mapped.to_verse === null))
+      r.fail('"to_chapter" and "to_verse" are both null or neither')
+    return {
+      bible_id: r.int(row, 'bible_id'),
+      book_id: r.int(row, 'book_id'),
+      chapter: r.int(row, 'chapter'),
+      verse: r.int(row, 'verse'),
+      ...mapped,
+    }
+  })
+}
+
 function readPassages(o: Json, r: Reader): Passage[] {
   const v = o.passages
   if (!Array.isArray(v)) r.fail('"passages" must be a list')
@@ -189,6 +233,7 @@ export function readSeedFolder(dir: string): SeedInput {
       language: r.text(o, 'language'),
       substitution: r.optText(o, 'substitution'),
     })),
+    verseMap: readVerseMap(dir),
     lectionary: readList(dir, 'lectionary.json', (o, r) => ({
       id: r.int(o, 'id'),
       slot: o.slot ?? null,
@@ -242,6 +287,7 @@ export function emptySeedInput(): SeedInput {
     notes: [],
     images: [],
     bibles: [],
+    verseMap: [],
     lectionary: [],
     verses: async function* () {},
   }

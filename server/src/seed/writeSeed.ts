@@ -59,6 +59,7 @@ export async function writeSeed(db: Db, input: SeedInput): Promise<SeedSummary> 
       'images',
       'lectionary',
       'bibles',
+      'verse_map',
     ] as const) {
       await trx.deleteFrom(table).execute()
     }
@@ -171,6 +172,7 @@ export async function writeSeed(db: Db, input: SeedInput): Promise<SeedSummary> 
       })),
     )
     await insertChunked(trx, 'bibles', input.bibles)
+    await insertChunked(trx, 'verse_map', input.verseMap)
     for await (const batch of input.verses()) {
       await insertChunked(
         trx,

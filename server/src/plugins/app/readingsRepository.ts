@@ -2,6 +2,44 @@ import type { LectionaryEntry } from '@obrzan/liturgical'
 import { READING_TRANSLATIONS, type TranslationRecord } from '../../schemas/reading'
 import type { Db } from '../external/database'
 
+/** Reference verse -> the translation's own (chapter, verse) counterparts; empty where it has none. */
+type VerseMap = Map<string, [number, number][]>
+
+/** A run of a translation's own verses, bounds inclusive, as [chapter, verse]. */
+interface Span {
+  from: [number, number]
+  to: [number, number]
+}
+
+/**
+ * The translation's own verses that answer the passage's reference verses, from the first
+ * counterpart to the last (with whatever the translation has between them); undefined where the
+ * translation numbers the passage as the reference does, null where it has none of it.
+ */
+export function ownSpan(
+  map: VerseMap,
+  bibleId: number,
+  p: { bookId: number; chapter: number; fromVerse: number; toVerse: number },
+): Span | null | undefined {
+  let mapped = false
+  const own: [number, number][] = []
+  for (let v = p.fromVerse; v <= p.toVerse; v++) {
+    const listed = map.get(`${bibleId}:${p.bookId}:${p.chapter}:${v}`)
+    if (listed) mapped = true
+    own.push(...(listed ?? [[p.chapter, v]]))
+  }
+  if (!mapped) return undefined
+  if (own.length === 0) return null
+  const order = (a: [number, number], b: [number, number]) => a[0] - b[0] || a[1] - b[1]
+  own.sort(order)
+  return { from: own[0], to: own[own.length - 1] }
+}
+
+function inSpan(span: Span, chapter: number, verse: number): boolean {
+  const at = chapter * 100_000 + verse
+  return at >= span.from[0] * 100_000 + span.from[1] && at <= span.to[0] * 100_000 + span.to[1]
+}
+
 /**
  * The text of a reading in each translation that has it, arranged in books, chapters and
  * verses. Verses loaded by hand (with a user id) take the place of seeded ones.
@@ -9,6 +47,7 @@ import type { Db } from '../external/database'
 export class ReadingsRepository {
   private readonly cache = new Map<number, TranslationRecord[]>()
   private bibles: Map<number, { id: number; name: string; language: string; substitution: string | null }> | null = null
+  private map: VerseMap | null = null
 
   constructor(
     private readonly db: Db,
@@ -24,28 +63,64 @@ export class ReadingsRepository {
     return result
   }
 
+  /** Reference verse -> the translation's own verses, per `bibleId:book:chapter:verse`; loaded once. */
+  private async verseMap(): Promise<VerseMap> {
+    if (!this.map) {
+      const rows = await this.db.kysely.selectFrom('verse_map').selectAll().execute()
+      const map: VerseMap = new Map()
+      for (const r of rows) {
+        const key = `${r.bible_id}:${r.book_id}:${r.chapter}:${r.verse}`
+        const list = map.get(key) ?? []
+        if (r.to_chapter !== null && r.to_verse !== null) list.push([r.to_chapter, r.to_verse])
+        map.set(key, list)
+      }
+      this.map = map
+    }
+    return this.map
+  }
+
   private async load(entry: LectionaryEntry): Promise<TranslationRecord[]> {
     if (!this.bibles) {
       const rows = await this.db.kysely.selectFrom('bibles').selectAll().execute()
       this.bibles = new Map(rows.map((b) => [b.id, b]))
     }
     const k = this.db.kysely
+    const verseMap = await this.verseMap()
     // Per translation: book id -> chapter -> verse number -> text.
     const text = new Map<number, { bookId: number; chapter: number; verse: number; content: string }[]>()
     for (const p of entry.passages) {
-      const rows = await k
-        .selectFrom('bible_verses')
-        .select(['bible_id', 'book_id', 'chapter', 'verse', 'content', 'user_id', 'updated_at'])
-        .where('book_id', '=', p.bookId)
-        .where('chapter', '=', p.chapter)
-        .where('verse', '>=', p.fromVerse)
-        .where('verse', '<=', p.toVerse)
-        .where('bible_id', 'in', [...READING_TRANSLATIONS])
-        .orderBy('verse')
-        .execute()
+      // A translation numbered otherwise than the reference reads its own verses of the passage.
+      const spans = new Map(READING_TRANSLATIONS.map((id) => [id, ownSpan(verseMap, id, p)]))
+      const same = READING_TRANSLATIONS.filter((id) => spans.get(id) === undefined)
+      const select = () =>
+        k
+          .selectFrom('bible_verses')
+          .select(['bible_id', 'book_id', 'chapter', 'verse', 'content', 'user_id', 'updated_at'])
+      const rows = same.length
+        ? await select()
+            .where('book_id', '=', p.bookId)
+            .where('chapter', '=', p.chapter)
+            .where('verse', '>=', p.fromVerse)
+            .where('verse', '<=', p.toVerse)
+            .where('bible_id', 'in', same)
+            .orderBy('verse')
+            .execute()
+        : []
+      for (const [bibleId, span] of spans) {
+        if (!span) continue
+        const own = await select()
+          .where('book_id', '=', p.bookId)
+          .where('bible_id', '=', bibleId)
+          .where('chapter', '>=', span.from[0])
+          .where('chapter', '<=', span.to[0])
+          .orderBy('chapter')
+          .orderBy('verse')
+          .execute()
+        rows.push(...own.filter((r) => inSpan(span, r.chapter, r.verse)))
+      }
       const chosen = new Map<string, (typeof rows)[number]>()
       for (const r of rows) {
-        const key = `${r.bible_id}:${r.verse}`
+        const key = `${r.bible_id}:${r.chapter}:${r.verse}`
         const prior = chosen.get(key)
         // A verse loaded by hand (with a user id) wins over a seeded one; among those loaded by
         // hand the latest change.

@@ -54,6 +54,14 @@ export interface Database {
     passages: string
   }
   bibles: { id: number; name: string; language: string; substitution: string | null }
+  verse_map: {
+    bible_id: number
+    book_id: number
+    chapter: number
+    verse: number
+    to_chapter: number | null
+    to_verse: number | null
+  }
   bible_verses: {
     bible_id: number
     book_id: number
