@@ -40,6 +40,8 @@ export interface OwnVerse {
 /** The rows of a common prayer (`common.json`), said here in full; the titles head its first row. */
 export interface CommonVerse {
   prayer: string
+  /** A cross mark opens the first row. */
+  cross?: boolean
   csTitle?: string
   /** Rubric paragraphs of a corpus file (`source`, else the prayer's) printed as the heading. */
   title?: number[]
@@ -204,6 +206,8 @@ type Located = {
   where: string
   /** The heading a reference to a common prayer puts over its first row. */
   heading?: Heading
+  /** The reference asks for a cross mark on the first row. */
+  cross?: boolean
 }
 
 const hasHeading = (h: Heading) => Boolean(h.csTitle || h.title?.length)
@@ -224,6 +228,7 @@ function expand(verses: AuthoredVerse[], where: string, common: CommonPrayers, o
       }
       rows[0] = { ...first, heading: { csTitle: v.csTitle, title: v.title, source: v.source, plTitle: v.plTitle } }
     }
+    if (v.cross) rows[0] = { ...rows[0], cross: true }
     return rows
   })
 }
@@ -307,7 +312,11 @@ export function buildPrayer(id: number, authored: AuthoredPrayer, sources: Praye
     pl2.push(row(csTitle(transliterate), render(body, transliterate)))
   }
 
-  for (const { verse: v, where, heading } of expand(authored.verses, `prayer ${id}`, sources.common ?? {})) {
+  for (const { verse: v, where, heading, cross: crossed } of expand(
+    authored.verses,
+    `prayer ${id}`,
+    sources.common ?? {},
+  )) {
     const source = ('source' in v ? v.source : undefined) ?? authored.source
     const h: Heading = heading ?? v
     const plTitle = polishTitle(h.plTitle, where)
@@ -335,7 +344,7 @@ export function buildPrayer(id: number, authored: AuthoredPrayer, sources: Praye
     if (!v.pl) throw new ContentError(`${where}: no Polish text`)
     const plText = polishHtml(v.pl, where)
     if ('cs' in v) {
-      push(where, ownSegments(v.cs, where), titles, plTitle, plText, v.cross)
+      push(where, ownSegments(v.cs, where), titles, plTitle, plText, v.cross || crossed)
       continue
     }
     let body: Segment[]
@@ -345,7 +354,7 @@ export function buildPrayer(id: number, authored: AuthoredPrayer, sources: Praye
     } catch (e) {
       throw e instanceof ContentError ? new ContentError(`${where}: ${e.message}`) : e
     }
-    push(where, body, titles, plTitle, plText, v.cross)
+    push(where, body, titles, plTitle, plText, v.cross || crossed)
   }
   if (pl.length === 0) throw new ContentError(`prayer ${id}: no verses`)
   return {

@@ -57,6 +57,7 @@ describe('transliterate', () => {
     ['мака́рїа', 'Makaria'],
     ['ла́зарѧ', 'Łazaria'],
     ['и҆лѝ', 'ili'],
+    ['ст҃ъ, ст҃ъ, ст҃ъ є҆сѝ, бж҃е', 'Swiat, Swiat, Swiat jesi, Boże'],
   ])('%s -> %s', (cs, pl) => {
     expect(transliterate(cs)).toBe(pl)
   })

@@ -334,6 +334,7 @@ const SACRED_TITLED = [
   /^богородиц.*$/, // the Theotokos
   /^спас(ъ|а|е|у|ѣ|омъ)$/, // the Saviour
   /^троиц.*$/, // the Trinity
+  /^святъ$/, // "Holy art Thou"
   /^(дух(ъ|а|у|омъ)|дусе)$/, // the Spirit
   /^сын(ъ|а|у|е|ѣ|омъ)$/, // the Son
   /^(отецъ|отц(а|у|ѣ|емъ)|отче)$/, // the Father
