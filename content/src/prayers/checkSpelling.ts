@@ -35,9 +35,11 @@ export function unknownWords(texts: string[], vocabulary: Set<string>): Map<stri
   return out
 }
 
-/** The Slavonic texts (with rubric marks and line breaks removed) of our own rows. */
+/** The Slavonic texts (with rubric marks and line breaks removed) of our own rows and headings. */
 export function ownTexts(verses: AuthoredVerse[]): string[] {
-  return verses.flatMap((v) => ('cs' in v ? [v.cs, v.csTitle ?? ''].map((t) => t.replace(/\*|<br>/g, ' ')) : []))
+  return verses
+    .flatMap((v) => [...('cs' in v ? [v.cs] : []), ...('csTitle' in v && v.csTitle ? [v.csTitle] : [])])
+    .map((t) => t.replace(/\*|<br>/g, ' '))
 }
 
 function files(dir: string, ext: string): string[] {

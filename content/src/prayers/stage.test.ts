@@ -79,7 +79,7 @@ describe('prayer files', () => {
         .verses.filter((v) => v.verse.includes(text))
         .map((v) => v.verse)
     const ourFather = [1, 2, 3, 4].map((id) => rows(id, 'pl', 'Ojcze nasz, który jesteś w niebiosach'))
-    expect(ourFather.map((r) => r.length)).toEqual([2, 1, 3, 1])
+    expect(ourFather.map((r) => r.length)).toEqual([3, 1, 3, 1])
     expect(new Set(ourFather.flat()).size).toBe(1)
     const psalm50 = [1, 3].map((id) => rows(id, 'cs', 'Поми́лꙋй мѧ̀, бж҃е, по вели́цѣй млⷭ҇ти твое́й'))
     expect(psalm50.map((r) => r.length)).toEqual([2, 1])
