@@ -43,11 +43,48 @@ describe('floating days', () => {
     [{ month: 12, day: 31 }, 6, ['saturday-after-nativity-before-theophany']],
     [{ month: 1, day: 5 }, 6, ['saturday-before-theophany-eve']],
     [{ month: 1, day: 13 }, 0, ['sunday-after-theophany']],
+    [{ month: 1, day: 1 }, 1, ['sunday-before-theophany']], // no Sunday between 1 and 5 January
+    [{ month: 1, day: 2 }, 1, []],
     [{ month: 9, day: 14 }, 0, []], // the Exaltation itself is neither before nor after
     [{ month: 10, day: 19 }, 6, ['demetrius-saturday']],
     [{ month: 3, day: 25 }, 2, ['annunciation']],
   ])('%o, weekday %i: %o', (church, wd, keys) => {
     expect(floatingDaysOf({ year: 2025, ...church }, wd)).toEqual(keys)
+  })
+})
+
+describe('the order of the daily readings', () => {
+  const row = (day: number, categoryId: number, verses: string) =>
+    entry({ cycle: 'pascha', day, order: categoryId === 7 ? 811 : 911 }, categoryId, verses)
+  const liturgy = (l: Lectionary, iso: string) => refs(l, iso).filter((r) => /^[67]:/.test(r))
+
+  it("exchanges the Forefathers' readings with the Sunday that reaches them in the series", () => {
+    // Old style, Pascha 2025-04-20, Luke a week early: the Forefathers' Sunday is 2025-12-28 (n 252,
+    // Gospel row 259); the Sunday whose Gospel row is the 28th Sunday's (245) is 2025-12-14 (n 238).
+    const l = new Lectionary([row(238, 7, 'A238'), row(252, 7, 'A252'), row(245, 6, 'G245'), row(259, 6, 'G259')])
+    expect(liturgy(l, '2025-12-14')).toEqual(['7: A238', '6: G259'])
+    expect(liturgy(l, '2025-12-28')).toEqual(['7: A252', '6: G245'])
+  })
+
+  it('reads the 17th week of Mark again until a late Lukan start', () => {
+    // Old style 2026: Luke begins on 5 October, a week after the 18th week's Monday (28 September).
+    const l = new Lectionary([row(162, 6, 'Mk 10, 46-52'), row(169, 6, 'Łk 3, 19-22'), row(163, 6, 'Mk 11, 11-23')])
+    expect(liturgy(l, '2026-09-21')).toEqual(['6: Mk 10, 46-52'])
+    expect(liturgy(l, '2026-09-28')).toEqual(['6: Mk 10, 46-52'])
+    expect(liturgy(l, '2026-09-29')).toEqual(['6: Mk 11, 11-23'])
+    expect(liturgy(l, '2026-10-05')).toEqual(['6: Łk 3, 19-22'])
+  })
+
+  it('keeps the Resurrection Matins Gospel when the Circumcision falls on a Sunday', () => {
+    // 1 January 2029 (Julian) is Sunday 14 January; All Saints 2028 was 2028-06-11, 31 weeks before: Gospel 10.
+    const l = new Lectionary([
+      entry({ cycle: 'matins', gospel: 10, order: 711 }, 1, 'J 21, 1-14'),
+      entry({ cycle: 'fixed', month: 1, day: 1, order: 701, mode: 'replaceLiturgy' }, 1, 'Łk 2, 20-21', 'Obrzezanie'),
+      entry({ cycle: 'fixed', month: 1, day: 1, order: 901, mode: 'replaceLiturgy' }, 6, 'Łk 2, 20-21', 'Obrzezanie'),
+      row(266, 6, 'daily'),
+    ])
+    expect(refs(l, '2029-01-14')).toEqual(['1: J 21, 1-14', '6 Obrzezanie: Łk 2, 20-21'])
+    expect(refs(l, '2030-01-14')).toEqual(['1 Obrzezanie: Łk 2, 20-21', '6 Obrzezanie: Łk 2, 20-21']) // a Monday
   })
 })
 

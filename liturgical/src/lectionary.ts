@@ -62,7 +62,7 @@ export const FLOATING_DAYS = [
   'saturday-after-nativity-before-theophany', // Saturday 30 December - 1 January
   'sunday-after-nativity', // Sunday 26-31 December; 26 December when Nativity is a Sunday
   'saturday-before-theophany', // Saturday 2-4 January
-  'sunday-before-theophany', // Sunday 1-4 January
+  'sunday-before-theophany', // Sunday 1-4 January; 1 January when it is a Monday
   'saturday-before-theophany-eve', // 5 January on a Saturday
   'sunday-before-theophany-eve', // 5 January on a Sunday
   'theophany-eve', // 5 January, Monday to Friday
@@ -97,6 +97,10 @@ const FIRST_COUNTED_BACK = -133
 const ZACCHAEUS = -77
 /** The Sunday of the Canaanite woman (17th after Pentecost), read again as a reserve. */
 const CANAANITE_SUNDAY = 168
+/** Rows of the Sunday readings the Forefathers' Sunday takes: the 29th Sunday's Apostle, the 28th's Gospel. */
+const FOREFATHERS_APOSTLE = 49 + 7 * 29
+const FOREFATHERS_GOSPEL = 49 + 7 * 28
+const sameDay = (a: CivilDate, b: CivilDate) => daysBetween(a, b) === 0
 /** The Sunday of All Saints, from which the eleven Matins Gospels run in rotation. */
 const ALL_SAINTS = 56
 
@@ -142,7 +146,8 @@ export function floatingDaysOf(church: CivilDate, wd: number): FloatingDay[] {
   add(sat && (within(1230, 1231) || md === 101), 'saturday-after-nativity-before-theophany')
   add((sun && within(1226, 1231)) || (wd === 1 && md === 1226), 'sunday-after-nativity')
   add(sat && within(102, 104), 'saturday-before-theophany')
-  add(sun && within(101, 104), 'sunday-before-theophany')
+  // With 1 January on a Monday no Sunday falls before Theophany: its readings are read that day.
+  add((sun && within(101, 104)) || (wd === 1 && md === 101), 'sunday-before-theophany')
   add(sat && md === 105, 'saturday-before-theophany-eve')
   add(sun && md === 105, 'sunday-before-theophany-eve')
   add(weekdayOnly && md === 105, 'theophany-eve')
@@ -288,8 +293,46 @@ export class Lectionary {
     style: CalendarStyle,
   ): LectionaryEntry[] {
     if (n <= 49) return [...(this.pascha.get(n) ?? [])]
+    let { apostleRow, gospelRow } = this.rows(date, n, m, pascha, church, style)
+    // The Forefathers' exchange: their Sunday (11-17 December) reads the Apostle of the 29th and
+    // the Gospel of the 28th Sunday; the Sunday that reaches those in the series reads what the
+    // Forefathers' Sunday set aside.
+    if (weekday(date) === 0) {
+      const forefathers = this.forefathersSunday(pascha, style)
+      if (sameDay(forefathers, date)) {
+        apostleRow = FOREFATHERS_APOSTLE
+        gospelRow = FOREFATHERS_GOSPEL
+      } else if (apostleRow === FOREFATHERS_APOSTLE || gospelRow === FOREFATHERS_GOSPEL) {
+        const set = this.rowsOn(forefathers, pascha, style)
+        if (apostleRow === FOREFATHERS_APOSTLE) apostleRow = set.apostleRow
+        if (gospelRow === FOREFATHERS_GOSPEL) gospelRow = set.gospelRow
+      }
+    }
+    const pick = (row: number, categoryId: number) =>
+      (this.pascha.get(row) ?? []).filter((e) => e.categoryId === categoryId && e.title === null)
+    // Other readings of the day (the Vespers of All Saints, a titled set) follow the calendar day.
+    const extras = (this.pascha.get(n) ?? []).filter((e) => !(isLiturgy(e) && e.title === null))
+    return [...extras, ...pick(apostleRow, READING_CATEGORY.APOSTLE), ...pick(gospelRow, READING_CATEGORY.GOSPEL)]
+  }
+
+  /** The Sunday of the Forefathers (11-17 December of the church calendar) of the cycle after `pascha`. */
+  private forefathersSunday(pascha: CivilDate, style: CalendarStyle): CivilDate {
+    const first = churchDate(pascha.year, 12, 11, style)
+    return addDays(first, (7 - weekday(first)) % 7)
+  }
+
+  private rowsOn(date: CivilDate, pascha: CivilDate, style: CalendarStyle) {
+    const church = style === 'old' ? civilToJulian(date) : date
+    const next = orthodoxPascha(pascha.year + 1)
+    return this.rows(date, daysBetween(pascha, date), daysBetween(next, date), pascha, church, style)
+  }
+
+  /** The rows of the table whose daily Apostle and Gospel a day reads, before any exchange. */
+  private rows(date: CivilDate, n: number, m: number, pascha: CivilDate, church: CivilDate, style: CalendarStyle) {
     const jump = lukanJump(pascha, style)
-    const gospelDay = daysBetween(jump.start, date) >= 0 ? n - jump.shift : n
+    const lukan = daysBetween(jump.start, date) >= 0
+    // Until Luke begins the weeks after the 17th read the 17th week of Mark again.
+    const gospelDay = lukan ? n - jump.shift : n >= LUKE_START ? LUKE_START - 7 + ((n - LUKE_START) % 7) : n
     // After Theophany both series are counted back from the coming Triodion, so that the last
     // weeks always end on the Sunday of Zacchaeus; so are days the table runs out for.
     const afterTheophany = church.month <= 3 && !(church.month === 1 && church.day < 7) && date.year > pascha.year
@@ -301,11 +344,7 @@ export class Lectionary {
     // Sunday reserve: the Sunday before Zacchaeus reads the Canaanite woman when her Sunday's
     // Gospel was not read (Luke began before it, or a feast of the Cross set it aside).
     if (m === ZACCHAEUS - 7 && !this.canaaniteRead(pascha, style, jump.start)) gospelRow = CANAANITE_SUNDAY
-    const pick = (row: number, categoryId: number) =>
-      (this.pascha.get(row) ?? []).filter((e) => e.categoryId === categoryId && e.title === null)
-    // Other readings of the day (the Vespers of All Saints, a titled set) follow the calendar day.
-    const extras = (this.pascha.get(n) ?? []).filter((e) => !(isLiturgy(e) && e.title === null))
-    return [...extras, ...pick(apostleRow, READING_CATEGORY.APOSTLE), ...pick(gospelRow, READING_CATEGORY.GOSPEL)]
+    return { apostleRow, gospelRow }
   }
 
   /** The Sunday Matins Gospel of the rotation that begins again on each Sunday of All Saints. */
