@@ -75,6 +75,18 @@ describe('the order of the daily readings', () => {
     expect(liturgy(l, '2026-10-05')).toEqual(['6: Łk 3, 19-22'])
   })
 
+  it('reads the weeks of Mark an early Lukan start passed over after the 29th week', () => {
+    // Old style, Pascha 2024-05-05: Luke begins three weeks early, passing over weeks 15-17.
+    const l = new Lectionary([
+      row(148, 6, 'Mk 5, 24-34'),
+      row(155, 6, 'Mk 6, 54-56; 7, 1-8'),
+      row(260, 6, 'Mk 9, 42-50; 10, 1'),
+    ])
+    expect(liturgy(l, '2024-12-23')).toEqual(['6: Mk 5, 24-34']) // 27th week: the 15th's
+    expect(liturgy(l, '2024-12-30')).toEqual(['6: Mk 6, 54-56; 7, 1-8']) // 28th week: the 16th's
+    expect(liturgy(l, '2025-01-13')).toEqual(['6: Mk 9, 42-50; 10, 1']) // 30th week: the 31st's, Mark running on
+  })
+
   it('keeps the Resurrection Matins Gospel when the Circumcision falls on a Sunday', () => {
     // 1 January 2029 (Julian) is Sunday 14 January; All Saints 2028 was 2028-06-11, 31 weeks before: Gospel 10.
     const l = new Lectionary([

@@ -90,8 +90,6 @@ export type LectionarySlot =
 
 /** Monday of the 18th week after Pentecost: where the Gospel of Luke begins in the table. */
 const LUKE_START = 169
-/** Days after Pascha of the Saturday that ends the 32nd week after Pentecost, the last before Zacchaeus' Gospel. */
-const LAST_BEFORE_ZACCHAEUS = 272
 /** The first day counted back from the coming Pascha (Sunday 19 weeks before it). */
 const FIRST_COUNTED_BACK = -133
 const ZACCHAEUS = -77
@@ -100,6 +98,12 @@ const CANAANITE_SUNDAY = 168
 /** Rows of the Sunday readings the Forefathers' Sunday takes: the 29th Sunday's Apostle, the 28th's Gospel. */
 const FOREFATHERS_APOSTLE = 49 + 7 * 29
 const FOREFATHERS_GOSPEL = 49 + 7 * 28
+const FOREFATHERS_GOSPEL_NUMBER = 28
+/** The row of the 31st Sunday, the last Sunday Gospel of Luke before Zacchaeus (the 32nd). */
+const LAST_LUKAN_SUNDAY = 49 + 7 * 31
+/** The last week whose weekday Gospels are Luke's, and the last week of the table. */
+const LAST_LUKAN_WEEKDAY_WEEK = 29
+const LAST_WEEK = 33
 const sameDay = (a: CivilDate, b: CivilDate) => daysBetween(a, b) === 0
 /** The Sunday of All Saints, from which the eleven Matins Gospels run in rotation. */
 const ALL_SAINTS = 56
@@ -182,6 +186,8 @@ export class Lectionary {
   private readonly floats = new Map<string, LectionaryEntry[]>()
   private readonly matins = new Map<number, LectionaryEntry>()
   private readonly slots = new Map<LectionaryEntry, LectionarySlot>()
+  /** Rows of the Sundays the series rules look back on, by style and date. */
+  private readonly rowCache = new Map<string, { apostleRow: number; gospelRow: number }>()
 
   constructor(readonly entries: LectionaryEntry[]) {
     const push = <K>(map: Map<K, LectionaryEntry[]>, key: K, e: LectionaryEntry) => {
@@ -322,9 +328,15 @@ export class Lectionary {
   }
 
   private rowsOn(date: CivilDate, pascha: CivilDate, style: CalendarStyle) {
-    const church = style === 'old' ? civilToJulian(date) : date
-    const next = orthodoxPascha(pascha.year + 1)
-    return this.rows(date, daysBetween(pascha, date), daysBetween(next, date), pascha, church, style)
+    const key = `${style}:${date.year}-${date.month}-${date.day}`
+    let rows = this.rowCache.get(key)
+    if (!rows) {
+      const church = style === 'old' ? civilToJulian(date) : date
+      const next = orthodoxPascha(pascha.year + 1)
+      rows = this.rows(date, daysBetween(pascha, date), daysBetween(next, date), pascha, church, style)
+      this.rowCache.set(key, rows)
+    }
+    return rows
   }
 
   /** The rows of the table whose daily Apostle and Gospel a day reads, before any exchange. */
@@ -334,17 +346,72 @@ export class Lectionary {
     // Until Luke begins the weeks after the 17th read the 17th week of Mark again.
     const gospelDay = lukan ? n - jump.shift : n >= LUKE_START ? LUKE_START - 7 + ((n - LUKE_START) % 7) : n
     // After Theophany both series are counted back from the coming Triodion, so that the last
-    // weeks always end on the Sunday of Zacchaeus; so are days the table runs out for.
+    // weeks always end on the Sunday of Zacchaeus; so are days the table runs out for. Before
+    // Theophany they run on (to the 33rd week), never stepping back.
     const afterTheophany = church.month <= 3 && !(church.month === 1 && church.day < 7) && date.year > pascha.year
-    const backwards = (day: number) => m >= FIRST_COUNTED_BACK && (afterTheophany || day > LAST_BEFORE_ZACCHAEUS)
+    const backwards = (day: number) => m >= FIRST_COUNTED_BACK && (afterTheophany || !this.pascha.has(day))
     let apostleRow = backwards(n) ? m : n
     let gospelRow = backwards(gospelDay) ? m : gospelDay
+    const wd = weekday(date)
+    if (lukan && jump.shift < 0 && wd >= 1 && wd <= 5 && m < ZACCHAEUS) {
+      // When Luke began early, the weeks of Mark it passed over (but the 17th) are read on
+      // weekdays after Luke's last weekday week (the 29th), and Mark then runs on from the 30th;
+      // weeks beyond the 33rd are counted back from the Triodion.
+      const skipped = -jump.shift / 7
+      const week = Math.floor((gospelDay - 50) / 7) + 1
+      const after = week - LAST_LUKAN_WEEKDAY_WEEK
+      const read = after <= 0 ? week : after <= skipped - 1 ? 17 - skipped + after : week - (skipped - 1)
+      if (read <= LAST_WEEK) gospelRow = 49 + 7 * (read - 1) + wd
+      else gospelRow = m
+      if (!this.pascha.has(gospelRow)) gospelRow = m
+    }
     if (!this.pascha.has(apostleRow)) apostleRow = m
     if (!this.pascha.has(gospelRow)) gospelRow = m
     // Sunday reserve: the Sunday before Zacchaeus reads the Canaanite woman when her Sunday's
     // Gospel was not read (Luke began before it, or a feast of the Cross set it aside).
     if (m === ZACCHAEUS - 7 && !this.canaaniteRead(pascha, style, jump.start)) gospelRow = CANAANITE_SUNDAY
+    else if (weekday(date) === 0 && lukan && m < ZACCHAEUS - 7 && (afterTheophany || gospelDay > LAST_LUKAN_SUNDAY)) {
+      // Once the Sundays of Luke run out, and after Theophany, a Sunday reads the next Sunday
+      // Gospel not yet read this year rather than one read weeks before.
+      const next = this.unreadSundayGospel(date, pascha, style, jump.start)
+      if (next !== null) gospelRow = 49 + 7 * next
+    }
     return { apostleRow, gospelRow }
+  }
+
+  /**
+   * The number of the Sunday after Pentecost whose Gospel a Sunday after the Lukan start reads
+   * when the series has run out: the first of Luke's Sunday Gospels (18th-31st) not read since
+   * Luke began, then those of Matthew that the early start of Luke passed over (the Canaanite
+   * woman's stays for the Sunday before Zacchaeus); null when every one has been read.
+   */
+  private unreadSundayGospel(
+    date: CivilDate,
+    pascha: CivilDate,
+    style: CalendarStyle,
+    start: CivilDate,
+  ): number | null {
+    const read = new Set<number>()
+    const forefathers = this.forefathersSunday(pascha, style)
+    const firstLukan = addDays(start, 6)
+    // Sundays before Luke read their own (Matthew's) Gospels, the 17th week's at the latest.
+    const calendarWeek = (d: CivilDate) => Math.floor((daysBetween(pascha, d) - 49) / 7)
+    for (let k = 1; k <= Math.min(17, calendarWeek(firstLukan) - 1); k++) read.add(k)
+    const sundayNumber = (d: CivilDate) => (this.rowsOn(d, pascha, style).gospelRow - 49) / 7
+    for (let t = firstLukan; daysBetween(t, date) > 0; t = addDays(t, 7)) {
+      const church = style === 'old' ? civilToJulian(t) : t
+      if (this.festalOf(church, 0).some((e) => this.replacing(e, true))) continue
+      if (sameDay(t, forefathers)) read.add(FOREFATHERS_GOSPEL_NUMBER)
+      else {
+        // The Sunday that reaches the 28th Gospel read the Forefathers' own instead.
+        let k = sundayNumber(t)
+        if (k === FOREFATHERS_GOSPEL_NUMBER) k = sundayNumber(forefathers)
+        if (Number.isInteger(k)) read.add(k)
+      }
+    }
+    for (let k = 18; k <= 31; k++) if (!read.has(k)) return k
+    for (let k = 1; k < 17; k++) if (!read.has(k)) return k
+    return null
   }
 
   /** The Sunday Matins Gospel of the rotation that begins again on each Sunday of All Saints. */
