@@ -251,7 +251,7 @@ describe('TableOfContentsModel searches', () => {
     expect(model.feasts?.map((f) => f.id)).toEqual([100, 101])
   })
 
-  it('anniversaries: downloaded once, first six shown, searched locally anywhere in the title', async () => {
+  it('anniversaries: downloaded once, first six shown, searched locally by the words of the title', async () => {
     const { data, model } = setup()
     data.anniversaryAnswer = () =>
       Array.from({ length: 8 }, (_, i) => ({
@@ -272,9 +272,31 @@ describe('TableOfContentsModel searches', () => {
     expect(model.sectionHeight(ANNIVERSARY_TAB)).toBe(380)
     model.searchAnniversary('xyz')
     expect(model.anniversaryMessage).toBe(NO_RESULTS)
+    model.searchAnniversary('  ,  ')
+    expect(model.anniversaryMessage).toBe(NO_RESULTS)
     model.searchAnniversary('')
     expect(model.anniversaries).toHaveLength(6)
     expect(data.asked).toHaveLength(1)
+  })
+
+  it.each([
+    ['unia', [1]],
+    ['1595', [1]],
+    ['rzym 1595', [1]],
+    ['przyjecie papieza', [1]],
+    ['1596', [2]],
+    ['brzeski synod', [2]],
+    ['synodu', [2]],
+    ['unii synod', []],
+  ])('anniversaries: %j finds %j (every word, any order, word prefixes, years)', async (query, ids) => {
+    const { data, model } = setup()
+    data.anniversaryAnswer = () => [
+      { id: 1, title: 'Przyjęcie unii przez papieża w Rzymie', date: '1595-12-23' },
+      { id: 2, title: 'Synod brzeski', date: '1596-10-09' },
+    ]
+    await model.showTab(ANNIVERSARY_TAB)
+    model.searchAnniversary(query)
+    expect(model.anniversaries.map((a) => a.id)).toEqual(ids)
   })
 })
 

@@ -1,3 +1,4 @@
+import { matchesSearch, searchIndexText, searchPrefixes } from '@obrzan/liturgical'
 import type { ContentQuery } from '../content/ContentQuery'
 import { type ConnectionFailure, presentConnectionAlert } from '../content/connectionAlert'
 import type { Anniversary } from '../content/records/Anniversary'
@@ -245,14 +246,21 @@ export class TableOfContentsModel {
   }
 
   /**
-   * Searches the downloaded anniversaries anywhere in the title, ignoring case and Polish
-   * diacritics as the server's searches do ("kosciol" finds "Kościoła").
+   * Searches the downloaded anniversaries as the server searches feasts and saints: every word
+   * of the text, in any order, begins a word of the title or is the year, ignoring case and
+   * Polish diacritics ("kosciol" finds "Kościoła", "1595" the events of that year).
    */
   searchAnniversary(text: string): void {
     this.anniversaryQuery = text
     const all = this.anniversariesAll ?? []
-    const q = foldForSearch(text)
-    this.setAnniversaries(q === '' ? all.slice(0, 6) : all.filter((a) => foldForSearch(a.title ?? '').includes(q)))
+    const prefixes = searchPrefixes(text)
+    this.setAnniversaries(
+      text.trim() === ''
+        ? all.slice(0, 6)
+        : prefixes.length === 0
+          ? []
+          : all.filter((a) => matchesSearch(searchIndexText(a.title ?? '', yearOf(a.date)), prefixes)),
+    )
   }
 
   /** Feast section: the message after the entries, if any. */
@@ -392,7 +400,8 @@ function listMessage(list: readonly unknown[] | undefined): string | null {
   return null
 }
 
-/** Lower case without diacritics; "ł" has no decomposition of its own. */
-export function foldForSearch(text: string): string {
-  return text.toLowerCase().normalize('NFD').replace(/\p{M}/gu, '').replaceAll('ł', 'l')
+/** The year of an anniversary's date ("1595-12-23" -> 1595), if it has one. */
+function yearOf(date: string | undefined): number | undefined {
+  const year = Number.parseInt(date ?? '', 10)
+  return Number.isFinite(year) ? year : undefined
 }

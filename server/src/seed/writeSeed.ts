@@ -1,7 +1,7 @@
+import { searchIndexText } from '@obrzan/liturgical'
 import type { Insertable, InsertObject, Transaction } from 'kysely'
 import type { Database, Db } from '../plugins/external/database'
 import type { DateRule } from '../schemas/dateRule'
-import { foldText } from '../schemas/foldText'
 import { BUILT_IN_FEASTS, GREAT_FEAST, IMPORTANT_FEAST } from './feasts'
 import type { SeedInput } from './seedInput'
 
@@ -99,7 +99,7 @@ export async function writeSeed(db: Db, input: SeedInput): Promise<SeedSummary> 
       feasts.push({
         id: f.id,
         title: f.title,
-        title_folded: foldText(f.title),
+        title_folded: searchIndexText(f.title),
         category_id: category.id,
         category_name: category.name,
         content: extra?.content ?? f.content,
@@ -117,7 +117,7 @@ export async function writeSeed(db: Db, input: SeedInput): Promise<SeedSummary> 
       feasts.push({
         id: f.id,
         title: f.title,
-        title_folded: foldText(f.title),
+        title_folded: searchIndexText(f.title),
         category_id: f.category_id,
         category_name: f.category_name,
         content: f.content,
@@ -131,7 +131,7 @@ export async function writeSeed(db: Db, input: SeedInput): Promise<SeedSummary> 
       return {
         id: s.id,
         name: s.name,
-        name_folded: foldText(s.name),
+        name_folded: searchIndexText(s.name),
         content: s.content,
         image_id: imageId(s.image_path),
         popularity: s.popularity,
@@ -141,7 +141,7 @@ export async function writeSeed(db: Db, input: SeedInput): Promise<SeedSummary> 
     const events = input.events.map((e) => ({
       id: e.id,
       title: e.title,
-      title_folded: foldText(e.title),
+      title_folded: searchIndexText(e.title, Number.parseInt(e.date, 10)),
       date: e.date,
       content: e.content,
       image_id: imageId(e.image_path),

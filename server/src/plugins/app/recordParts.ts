@@ -1,6 +1,6 @@
+import { searchPrefixes } from '@obrzan/liturgical'
 import { type SelectQueryBuilder, sql } from 'kysely'
 import { completeDateRule, type DateRule } from '../../schemas/dateRule'
-import { foldText } from '../../schemas/foldText'
 import type { ImageRecord } from '../../schemas/image'
 import type { Database, Db } from '../external/database'
 
@@ -32,12 +32,16 @@ export async function rulesByOwner(db: Db, owner: string, ids: number[]): Promis
   return out
 }
 
-/** `%text%` for LIKE, with the wildcards of the text itself escaped. */
-export function containsPattern(text: string): string {
-  return `%${foldText(text).replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+/** The LIKE patterns of a word prefix: at the start of the text or after a space, wildcards escaped. */
+export function prefixPatterns(prefix: string): [string, string] {
+  const escaped = prefix.replace(/[\\%_]/g, (c) => `\\${c}`)
+  return [`${escaped}%`, `% ${escaped}%`]
 }
 
-/** Narrows a list to the asked ids and the folded search text. */
+/**
+ * Narrows a list to the asked ids and to the records whose folded index text has, for every word
+ * of the search text, a word beginning with it (in any order).
+ */
 export function whereListed<T extends keyof Database, O>(
   q: SelectQueryBuilder<Database, T, O>,
   folded: string,
@@ -46,6 +50,16 @@ export function whereListed<T extends keyof Database, O>(
   let out = q
   // biome-ignore lint/suspicious/noExplicitAny: the id column exists on every listed table
   if (filter.ids) out = out.where('id' as any, 'in', filter.ids)
-  if (filter.query) out = out.where(sql<boolean>`${sql.ref(folded)} like ${containsPattern(filter.query)} escape '\\'`)
+  if (filter.query) {
+    const prefixes = searchPrefixes(filter.query)
+    // A query of punctuation only has no words, and finds nothing.
+    if (prefixes.length === 0) return out.where(sql<boolean>`1 = 0`)
+    for (const prefix of prefixes) {
+      const [start, inner] = prefixPatterns(prefix)
+      out = out.where(
+        sql<boolean>`(${sql.ref(folded)} like ${start} escape '\\' or ${sql.ref(folded)} like ${inner} escape '\\')`,
+      )
+    }
+  }
   return out
 }
