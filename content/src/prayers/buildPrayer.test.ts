@@ -123,6 +123,15 @@ describe('buildPrayer', () => {
     expect(() => build([verse as AuthoredPrayer['verses'][number]])).toThrow(error)
   })
 
+  it('cuts a row out of a paragraph that runs on into incipits', () => {
+    const [, cs] = build([
+      { p: 4, upTo: 'Та́же:', pl: '*Potem:*' },
+      { p: 4, from: 'Пресла́внаѧ', pl: 'Przesławna' },
+    ]).translations
+    expect(cs.verses.map((v) => v.verse)).toEqual(['Та́же:', 'Пресла́внаѧ приснодв҃о'])
+    expect(() => build([{ p: 4, upTo: 'Ѻ҆́ч҃е', pl: 'x' }])).toThrow(/verse 1: the paragraph has no "Ѻ҆́ч҃е"/)
+  })
+
   it('rejects psalm ranges of different lengths', () => {
     expect(() =>
       buildPrayer(
