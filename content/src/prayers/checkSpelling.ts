@@ -5,7 +5,7 @@
  * be reviewed by hand; the nearest corpus spellings (the same letters with other marks) are
  * shown beside it.
  *
- *   npx tsx content/src/prayers/checkSpelling.ts
+ *   npm run check-slavonic -w content
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
