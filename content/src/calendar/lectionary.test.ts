@@ -48,15 +48,15 @@ describe('golden days of 2025 and 2026 (old style), and the reserve in other yea
     ['Pentecost', '2026-05-31', ['Dz 2, 1-11'], ['J 7, 37-52; 8, 12']],
     // First Sunday of Luke: the 18th Sunday's Gospel; the Apostle keeps the week after Pentecost
     // (17th Sunday in 2025, 19th in 2026).
-    ['first Sunday after the Lukan jump', '2025-10-05', ['2 Kor 6, 16-18; 7, 1'], ['Łk 5, 1-11']],
-    ['first Sunday after the Lukan jump', '2026-10-11', ['2 Kor 11, 31-33; 12, 1-9'], ['Łk 5, 1-11']],
+    ['first Sunday after the Lukan jump', '2025-10-05', ['2 Kor 6, 16 – 7, 1'], ['Łk 5, 1-11']],
+    ['first Sunday after the Lukan jump', '2026-10-11', ['2 Kor 11, 31 – 12, 9'], ['Łk 5, 1-11']],
     // Luke began three weeks early in 2024, so the Canaanite woman (17th Sunday) is read as the reserve.
     ['Sunday before Zacchaeus', '2025-01-26', ['1 Tm 1, 15-17'], ['Mt 15, 21-28']],
     // In 2026 the 17th Sunday was the Exaltation itself: its Gospel is read as the reserve.
     ['Sunday before Zacchaeus', '2027-02-07', ['1 Tm 1, 15-17'], ['Mt 15, 21-28']],
     // With Pascha on 4 April 2010 the 17th Sunday came before the Exaltation's Sundays and was
     // read in its place, so the Sunday before Zacchaeus keeps the 31st Sunday's Gospel.
-    ['17th Sunday read in its place', '2010-09-19', ['2 Kor 6, 16-18; 7, 1'], ['Mt 15, 21-28']],
+    ['17th Sunday read in its place', '2010-09-19', ['2 Kor 6, 16 – 7, 1'], ['Mt 15, 21-28']],
     ['Sunday before Zacchaeus', '2011-01-30', ['1 Tm 1, 15-17'], ['Łk 18, 35-43']],
   ])('%s %s: Apostle %o, Gospel %o', (_name, iso, apostle, gospel) => {
     const day = readings(iso)
@@ -92,7 +92,7 @@ describe('golden days of 2025 and 2026 (old style), and the reserve in other yea
     (iso) => {
       const day = readings(iso)
       expect(verses(day, APOSTLE, 'Obrzezanie Pańskie')).toEqual(['Kol 2, 8-12'])
-      expect(verses(day, APOSTLE, 'Św. Bazylego Wielkiego')).toEqual(['Hbr 7, 26-28; 8, 1-2'])
+      expect(verses(day, APOSTLE, 'Św. Bazylego Wielkiego')).toEqual(['Hbr 7, 26 – 8, 2'])
       expect(verses(day, APOSTLE)).toEqual([])
       expect(verses(day, GOSPEL)).toEqual([])
     },
@@ -103,7 +103,8 @@ describe('golden days of 2025 and 2026 (old style), and the reserve in other yea
     (iso) => {
       const day = readings(iso)
       expect(day.filter((e) => e.categoryId === APOSTLE || e.categoryId === GOSPEL)).toEqual([])
-      expect(verses(day, PAREMIA)).toEqual(['Iz 5, 16-25', 'Rdz 4, 16-26', 'Prz 5, 15-23; 6, 1-3'])
+      // One reading a service: the Sixth Hour's prophecy, then the Vespers' two.
+      expect(verses(day, PAREMIA)).toEqual(['Iz 5, 16-25', 'Rdz 4, 16-26; Prz 5, 15 – 6, 3'])
       expect(day.every((e) => e.categoryName === 'Paremie' && e.title === null)).toBe(true)
     },
   )

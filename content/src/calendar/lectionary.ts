@@ -1,4 +1,4 @@
-import type { FestalMode, FloatingDay, LectionaryEntry, LectionarySlot } from '@obrzan/liturgical'
+import type { FestalMode, FloatingDay, LectionaryEntry, LectionarySlot, Passage } from '@obrzan/liturgical'
 import { READING_CATEGORY } from '@obrzan/liturgical'
 import { ContentError } from '../stage'
 import { formatReference, parseRanges, type VerseCounts } from './references'
@@ -11,6 +11,8 @@ export interface LectionaryTitles {
   /** How a fixed day's sets meet the daily readings where its rank alone does not say it ("1-1": the Circumcision). */
   fixedModes?: Record<string, FestalMode>
   floats: Record<string, { key: FloatingDay; mode: FestalMode; titles: Record<string, string> }>
+  /** Verse ranges of the table that are plainly wrong, by pericope id, with the source of the right ones. */
+  corrections?: Record<string, { verses: string; source: string }>
 }
 
 interface TableRecord {
@@ -131,7 +133,8 @@ export function buildLectionary(
     }
     const pericope = pericopes.get(r.pericope)
     if (!pericope) throw new ContentError(`${where}: pericope ${r.pericope} is missing`)
-    const passages = parseRanges(String(pericope.verses ?? ''), counts, `${where} (pericope ${r.pericope})`)
+    const ranges = titles.corrections?.[String(r.pericope)]?.verses ?? String(pericope.verses ?? '')
+    const passages = parseRanges(ranges, counts, `${where} (pericope ${r.pericope})`)
     // A composite reading has no verses of its own to show.
     if (!passages) continue
     entries.push({
@@ -140,9 +143,37 @@ export function buildLectionary(
       categoryId,
       categoryName: CATEGORY_NAMES[categoryId],
       title,
-      verses: formatReference(passages, abbr),
+      verses: formatReference(passages, abbr, counts),
       passages,
     })
   }
-  return entries.sort((a, b) => a.id - b.id)
+  return joinParemias(entries, (passages) => formatReference(passages, abbr, counts)).sort((a, b) => a.id - b.id)
+}
+
+/**
+ * The Old Testament readings of one service (the Vespers of a day or a feast, the Sixth Hour of
+ * a Lenten weekday) as one reading with every reference, in the order they are read; it keeps
+ * the id of its first reading.
+ */
+export function joinParemias(entries: LectionaryEntry[], format: (passages: Passage[]) => string): LectionaryEntry[] {
+  const groups = new Map<string, LectionaryEntry[]>()
+  const out: LectionaryEntry[] = []
+  for (const e of entries) {
+    if (e.categoryId !== READING_CATEGORY.PAREMIA) {
+      out.push(e)
+      continue
+    }
+    const { order, ...where } = e.slot as LectionarySlot
+    const key = JSON.stringify([where, e.title, Math.floor(order / 100)])
+    const group = groups.get(key)
+    if (group) group.push(e)
+    else groups.set(key, [e])
+  }
+  const orderOf = (e: LectionaryEntry) => (e.slot as LectionarySlot).order
+  for (const group of groups.values()) {
+    group.sort((a, b) => orderOf(a) - orderOf(b) || a.id - b.id)
+    const passages = group.flatMap((e) => e.passages)
+    out.push({ ...group[0], passages, verses: format(passages) })
+  }
+  return out
 }

@@ -50,12 +50,14 @@ const rulesOf = (
   }))
 
 describe('saints', () => {
-  it('every Julian day of the year has a saint, every saint a date rule and a unique id', () => {
+  it('every Julian day of the year but the Nativity has a saint, every saint a date rule and a unique id', () => {
     const covered = new Set(saints.flatMap((s) => s.dates.map((d) => `${d.day}.${d.month}`)))
     for (let month = 1; month <= 12; month++) {
       for (let day = 1; day <= JULIAN_DAYS[month - 1]; day++)
-        expect(covered.has(`${day}.${month}`), `${day}.${month}`).toBe(true)
+        expect(covered.has(`${day}.${month}`), `${day}.${month}`).toBe(!(day === 25 && month === 12))
     }
+    // The Adoration of the Magi is a note of the feast, not a saint.
+    expect(saints.some((s) => s.name.includes('mędrców'))).toBe(false)
     expect(new Set(saints.map((s) => s.id)).size).toBe(saints.length)
     for (const s of saints) {
       expect(s.dates.length, s.name).toBeGreaterThan(0)

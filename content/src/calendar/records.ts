@@ -266,6 +266,9 @@ export function cardPopularity(rank: number | undefined, popularity: number, own
  * dates. Every day of the Julian year must end up with at least one saint, and every
  * commemoration of the day files must be named in one of the two tables.
  */
+/** Julian days that keep no saint: the Nativity (the Adoration of the Magi is a note of the feast). */
+const NO_SAINT_DAYS = new Set(['25.12'])
+
 export function buildSaints(
   authored: AuthoredCalendar,
   days: DayCommemoration[],
@@ -368,7 +371,7 @@ export function buildSaints(
   const missing: string[] = []
   for (let month = 1; month <= 12; month++) {
     for (let day = 1; day <= JULIAN_DAYS[month - 1]; day++)
-      if (!covered.has(`${day}.${month}`)) missing.push(`${day}.${month}`)
+      if (!covered.has(`${day}.${month}`) && !NO_SAINT_DAYS.has(`${day}.${month}`)) missing.push(`${day}.${month}`)
   }
   if (missing.length) throw new ContentError(`saints.tsv: no saint on the Julian days ${missing.join(', ')}`)
   return saints.sort((a, b) => a.id - b.id)

@@ -4,7 +4,19 @@ import { ContentError } from '../stage'
 import { formatReference, parseRanges } from './references'
 
 // Verse counts of the few chapters the cases cross.
-const COUNTS: Record<string, number> = { '14:1': 12, '73:5': 24 }
+const COUNTS: Record<string, number> = {
+  '14:1': 12,
+  '14:2': 17,
+  '73:5': 24,
+  '73:6': 25,
+  '1:4': 25,
+  '1:5': 48,
+  '1:11': 30,
+  '3:10': 42,
+  '3:11': 54,
+  '8:3': 18,
+  '54:3': 30,
+}
 const counts = (bookId: number, chapter: number) => COUNTS[`${bookId}:${chapter}`]
 const abbr = (id: number) =>
   ({ 1: 'Mt', 3: 'Łk', 7: '1 Kor', 9: 'Ga', 14: '2 Tes', 54: 'Dn', 73: 'Mdr', 77: 'Dn(d)' })[id] ?? '?'
@@ -37,6 +49,8 @@ describe('parseRanges', () => {
     ['Matt_2010_1005', /runs backwards/],
     ['Matt 1.1-5', /cannot read/],
     ['Gal_5022_6002', /no verse count for book 9 chapter 5/],
+    // 2 Corinthians 3 has 18 verses.
+    ['2Cor_3012_3021', /reaches verse 21 of book 8 chapter 3, which has 18 verses/],
   ])('rejects %s with a clear message', (value, message) => {
     expect(() => parseRanges(value, counts, 'reading 7')).toThrow(ContentError)
     expect(() => parseRanges(value, counts, 'reading 7')).toThrow(message)
@@ -50,8 +64,18 @@ describe('formatReference', () => {
     [[p(1, 10, 32, 33), p(1, 10, 37, 38), p(1, 19, 27, 30)], 'Mt 10, 32-33. 37-38; 19, 27-30'],
     [[p(7, 5, 6, 8), p(9, 3, 13, 14)], '1 Kor 5, 6-8; Ga 3, 13-14'],
     [[p(1, 11, 1, 1)], 'Mt 11, 1'],
-    [[p(54, 3, 1, 23), p(77, 1, 24, 88)], 'Dn 3, 1-23; Dn(d) 1, 24-88'],
+    // Daniel 3 stays one reference, its Greek verses included.
+    [[p(54, 3, 1, 23), p(77, 1, 24, 88)], 'Dn 3, 1-88'],
+    [[p(77, 1, 57, 88)], 'Dn 3, 57-88'],
+    // A range split at the end of its chapter is written as one, with an en dash.
+    [[p(1, 4, 25, 25), p(1, 5, 1, 12)], 'Mt 4, 25 – 5, 12'],
+    [[p(3, 10, 38, 42), p(3, 11, 1, 4)], 'Łk 10, 38 – 11, 4'],
+    [[p(14, 1, 10, 12), p(14, 2, 1, 2)], '2 Tes 1, 10-12; 2, 1-2'], // no counts for book 14 here: kept apart
+    // Polish forms: Jeremiah "Jr", the Letter of Jeremiah as Baruch 6.
+    [[p(51, 31, 31, 34)], 'Jr 31, 31-34'],
+    [[p(76, 1, 1, 72)], 'Ba 6, 1-72'],
   ])('%o -> %s', (passages, text) => {
-    expect(formatReference(passages, abbr)).toBe(text)
+    const known = (bookId: number, chapter: number) => (bookId === 14 ? undefined : counts(bookId, chapter))
+    expect(formatReference(passages, (id) => ({ 51: 'Jer', 75: 'Ba', 76: 'LJr' })[id] ?? abbr(id), known)).toBe(text)
   })
 })

@@ -95,7 +95,19 @@ export function parseRanges(value: string, counts: VerseCounts, where: string): 
     }
     passages.push({ bookId, chapter, fromVerse: verse, toVerse: to % 1000 })
   }
-  return passages.flatMap(splitGreekDaniel)
+  const out = passages.flatMap(splitGreekDaniel)
+  for (const p of out) {
+    // A range must lie within its chapter: the Greek verses of Daniel 3 within 24-90, any other
+    // within the chapter's verses in the Polish Bible.
+    const last = p.bookId === GREEK_DANIEL ? DANIEL_GREEK_TO : counts(p.bookId, p.chapter)
+    if (last === undefined) throw new ContentError(`${where}: no verse count for book ${p.bookId} chapter ${p.chapter}`)
+    if (p.fromVerse < 1 || p.toVerse > last) {
+      throw new ContentError(
+        `${where}: "${value.trim()}" reaches verse ${p.toVerse > last ? p.toVerse : p.fromVerse} of book ${p.bookId} chapter ${p.chapter}, which has ${last} verses`,
+      )
+    }
+  }
+  return out
 }
 
 /** Daniel 3, 24-90 stands in the catalogue's Greek Daniel, chapter 1, under the same verse numbers. */
@@ -112,25 +124,64 @@ function splitGreekDaniel(p: Passage): Passage[] {
   return out
 }
 
+/** Books whose usual Polish abbreviation in references differs from the catalogue's. */
+const REFERENCE_ABBR: Readonly<Record<number, string>> = { 51: 'Jr' }
+const LETTER_OF_JEREMIAH = 76
+const BARUCH = 75
+
+/** The book and chapter a passage is cited by: Greek Daniel as Daniel 3, the Letter of Jeremiah as Baruch 6. */
+function citedAs(p: Passage): { book: number; chapter: number } {
+  if (p.bookId === GREEK_DANIEL && p.chapter === 1) return { book: DANIEL, chapter: 3 }
+  if (p.bookId === LETTER_OF_JEREMIAH) return { book: BARUCH, chapter: 6 }
+  return { book: p.bookId, chapter: p.chapter }
+}
+
 /**
  * The Polish form of a reference: "Mt 4, 12-17", "Łk 10, 38-42; 11, 27-28", verses of one
- * chapter joined by a full stop ("Mt 10, 32-33. 37-38"), another book after a semicolon.
+ * chapter joined by a full stop ("Mt 10, 32-33. 37-38"), another book after a semicolon, a range
+ * across chapters with an en dash ("Mt 4, 25 – 5, 12"). Daniel 3 stays one reference where its
+ * verses come from the Greek part; the Letter of Jeremiah is Baruch 6. `counts` tells where a
+ * chapter ends, so that a range split at a chapter's end is written as one again.
  */
-export function formatReference(passages: Passage[], abbr: (bookId: number) => string): string {
+export function formatReference(passages: Passage[], abbr: (bookId: number) => string, counts?: VerseCounts): string {
+  // Join what belongs together: the Greek verses of Daniel 3 after the Hebrew ones, and a range
+  // that runs on into the next chapter.
+  type Span = { book: number; chapter: number; from: number; toChapter: number; to: number }
+  const spans: Span[] = []
+  for (const p of passages) {
+    const { book, chapter } = citedAs(p)
+    const last = spans.at(-1)
+    const sourceBook = p.bookId === GREEK_DANIEL ? DANIEL : p.bookId
+    if (last && last.book === book && last.toChapter === chapter && last.to + 1 === p.fromVerse) {
+      last.to = p.toVerse
+    } else if (
+      last &&
+      last.book === book &&
+      last.toChapter + 1 === chapter &&
+      p.fromVerse === 1 &&
+      counts?.(sourceBook, last.toChapter) === last.to
+    ) {
+      last.toChapter = chapter
+      last.to = p.toVerse
+    } else {
+      spans.push({ book, chapter, from: p.fromVerse, toChapter: chapter, to: p.toVerse })
+    }
+  }
   let out = ''
   let book = 0
   let chapter = 0
-  for (const p of passages) {
-    const verses = p.fromVerse === p.toVerse ? `${p.fromVerse}` : `${p.fromVerse}-${p.toVerse}`
-    if (p.bookId !== book) {
-      out += `${out ? '; ' : ''}${abbr(p.bookId)} ${p.chapter}, ${verses}`
-    } else if (p.chapter !== chapter) {
-      out += `; ${p.chapter}, ${verses}`
-    } else {
-      out += `. ${verses}`
-    }
-    book = p.bookId
-    chapter = p.chapter
+  for (const s of spans) {
+    const verses =
+      s.toChapter !== s.chapter
+        ? `${s.from} – ${s.toChapter}, ${s.to}`
+        : s.from === s.to
+          ? `${s.from}`
+          : `${s.from}-${s.to}`
+    if (s.book !== book) out += `${out ? '; ' : ''}${REFERENCE_ABBR[s.book] ?? abbr(s.book)} ${s.chapter}, ${verses}`
+    else if (s.chapter !== chapter) out += `; ${s.chapter}, ${verses}`
+    else out += `. ${verses}`
+    book = s.book
+    chapter = s.toChapter
   }
   return out
 }
