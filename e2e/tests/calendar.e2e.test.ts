@@ -442,6 +442,9 @@ describe('day view against the real server', () => {
       })
       await page.goto(server.url)
       await expect.poll(() => lose !== undefined).toBe(true)
+      // The device goes offline once the app has loaded, alert component included (the service
+      // worker is not installed on this first visit, so nothing could be fetched later).
+      await page.waitForFunction(() => customElements.get('ion-alert') !== undefined)
       await context.setOffline(true)
       lose?.()
       const alert = page.locator('ion-alert')
