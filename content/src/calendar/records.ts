@@ -296,9 +296,12 @@ export function buildSaints(
       if (!list.includes(m.pascha)) list.push(m.pascha)
     } else movableByCid.set(m.cid, [m.pascha])
   }
+  const shown = new Set([
+    ...authored.saints.map((s) => String(s.id)),
+    ...authored.commemorations.flatMap((c) => (c.name ? [String(c.id)] : [])),
+  ])
   for (const id of Object.keys(authored.lives)) {
-    if (!authored.saints.some((s) => String(s.id) === id))
-      throw new ContentError(`saint-lives.json: no saint with id ${id}`)
+    if (!shown.has(id)) throw new ContentError(`saint-lives.json: no saint with id ${id}`)
   }
   for (const s of [...authored.saints, ...authored.commemorations]) {
     const problem = s.name ? checkSaintName(s.name) : null
@@ -358,10 +361,11 @@ export function buildSaints(
     const dates = datesOf(c.cid)
     if (dates.length === 0) throw new ContentError(`commemorations.tsv: ${c.id} (${c.name}) has no day`)
     cover(dates)
+    const life = authored.lives[String(c.id)]
     saints.push({
       id: c.id,
       name: c.name,
-      content: null,
+      content: life ? paragraphs(life) : null,
       image_path: null,
       popularity: cardPopularity(rankOf(c.cid), 0, false),
       rank: Math.max(0, rankOf(c.cid) ?? 0),
