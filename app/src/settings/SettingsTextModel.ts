@@ -1,5 +1,5 @@
 import type { Dialogs } from '../platform/Dialogs'
-import { BACKGROUND_COLOURS, type BackgroundColour, BLACK_BACKGROUND } from './appearance'
+import { BACKGROUND_COLOURS, type BackgroundColour, isReadable, readableBrightness } from './appearance'
 
 /** The appearance fields of the one `Settings` record the panel edits in place. */
 export interface EditableAppearance {
@@ -14,11 +14,11 @@ export interface SettingsTextData {
   saveSettingsToMemory(): void | Promise<void>
 }
 
-export const SAME_COLOUR_TOAST = 'Ustawiona jasność czcionki była identyczna jak kolor tła'
+/** The guard's toast: the text would be unreadable, so the brightness moved to `level`. */
+export function unreadableToast(level: number): string {
+  return `Tekst byłby nieczytelny na tym tle: jasność czcionki zmieniono na poziom ${level}`
+}
 const TOAST_MS = 3000
-/** Black text: never chosen together with the black background. */
-const BLACK_TEXT = 1
-const GUARDED_BRIGHTNESS = 2
 
 /** A stored level as the slider shows it; a damaged value shows the default and stays stored. */
 function level(value: unknown, fallback: number): number {
@@ -60,28 +60,32 @@ export class SettingsTextModel {
     this.save()
   }
 
-  /** Black text on the black background is turned into level 2, with a toast saying so. */
+  /**
+   * A brightness unreadable on the panel's background (below 4.5:1) becomes the nearest readable
+   * level, with a toast saying so.
+   */
   changeFontBrightness(value: number): void {
     this.fontBrightness = value
-    if (value === BLACK_TEXT && this.background === BLACK_BACKGROUND) this.guardBrightness()
+    if (!isReadable(this.background, value)) this.guardBrightness()
     this.deps.data.settings.fontBrightness = this.fontBrightness
     this.save()
   }
 
+  /** The same guard when a background makes the current brightness unreadable. */
   changeBackground(colour: string): void {
     const settings = this.deps.data.settings
-    if (colour === BLACK_BACKGROUND && this.fontBrightness === BLACK_TEXT) {
+    this.background = colour
+    if (!isReadable(colour, this.fontBrightness)) {
       this.guardBrightness()
       settings.fontBrightness = this.fontBrightness
     }
     settings.background = colour
-    this.background = colour
     this.save()
   }
 
   private guardBrightness(): void {
-    this.fontBrightness = GUARDED_BRIGHTNESS
-    void this.deps.dialogs.toast(SAME_COLOUR_TOAST, TOAST_MS)
+    this.fontBrightness = readableBrightness(this.background, this.fontBrightness)
+    void this.deps.dialogs.toast(unreadableToast(this.fontBrightness), TOAST_MS)
   }
 
   private save(): void {

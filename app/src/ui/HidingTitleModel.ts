@@ -6,9 +6,10 @@
 export class HidingTitleModel {
   titleHidden = false
   lastScrollOffset = 0
+  private holding = false
 
   scrolled(offset: number): void {
-    if (!Number.isFinite(offset)) return
+    if (!Number.isFinite(offset) || this.holding) return
     this.titleHidden = offset > this.lastScrollOffset
     this.lastScrollOffset = offset
   }
@@ -19,5 +20,20 @@ export class HidingTitleModel {
    */
   settle(offset: number): void {
     if (Number.isFinite(offset)) this.lastScrollOffset = offset
+  }
+
+  /**
+   * A scroll the screen makes itself (down to a chosen reading) is not the reader's: the block
+   * stays in view, so the back control and the tools stay reachable. `release` ends it at `offset`.
+   */
+  hold(): void {
+    this.holding = true
+    this.titleHidden = false
+  }
+
+  release(offset: number): void {
+    this.holding = false
+    this.titleHidden = false
+    this.settle(offset)
   }
 }
