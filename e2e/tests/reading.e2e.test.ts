@@ -193,14 +193,21 @@ describe('the reading page against the real server', () => {
       await line.click()
       await page.waitForURL(`**/reading/2024/1/14?readingId=${GOSPEL_ID}`)
       await expect(page.locator('[data-test="reading-date"]').textContent()).resolves.toBe('14 stycznia 2024')
-      await waitForGridAt(page, GOSPEL_ID, 100)
-      // Sub-pixel layout: the grid rests within a pixel or so of 100 px.
-      expect(Math.abs((await gridTop(page, GOSPEL_ID)) - 100)).toBeLessThan(2)
-      // The scroll went down, so the title block has moved away and the reading's line shows above it.
-      await page.waitForFunction(() => document.querySelector('.hiding-title-bar')!.getBoundingClientRect().bottom <= 0)
+      // The page scrolled itself: the title block stays in view with the back control, the date and
+      // the tools, and the grid rests 100 px below it (within a pixel or so: sub-pixel layout).
+      // After the page's entering animation.
+      await page.waitForFunction(() => document.querySelector('.hiding-title-bar')!.getBoundingClientRect().top === 0)
+      const bar = await titleBox(page)
+      await waitForGridAt(page, GOSPEL_ID, bar.bottom + 100)
+      await page.waitForTimeout(400)
+      await expect(titleBox(page)).resolves.toEqual(bar)
+      expect(bar.top).toBe(0)
+      for (const name of ['Wstecz', 'Wersje tekstu', 'Ustawienia tekstu', 'Następny dzień']) {
+        await expect(page.getByRole('button', { name, exact: true }).isVisible()).resolves.toBe(true)
+      }
       const reference = await page.getByText('Ewangelia: Mt 4, 18-23', { exact: true }).boundingBox()
-      expect(reference!.y).toBeGreaterThanOrEqual(0)
-      expect(reference!.y + reference!.height).toBeLessThanOrEqual(100)
+      expect(reference!.y).toBeGreaterThanOrEqual(bar.bottom)
+      expect(reference!.y + reference!.height).toBeLessThanOrEqual(bar.bottom + 100)
       const rows = await cellFractions(page, GOSPEL_ID)
       expect(rows.length).toBe(6)
       for (const row of rows) expect(row).toEqual([0.5, 0.5])
@@ -240,9 +247,11 @@ describe('the reading page against the real server', () => {
   it('brings the title block back on scrolling up and keeps the reading in view when columns are added', async () => {
     const { page, context } = await openPhone(readingUrl(server.url, SUNDAY, APOSTLE_ID))
     try {
-      await waitForGridAt(page, APOSTLE_ID, 100)
+      await waitForGridAt(page, APOSTLE_ID, (await titleBox(page)).bottom + 100)
+      // Ionic reports the end of a scroll some 120 ms after its last movement; each drag is a new gesture.
+      await page.waitForTimeout(400)
+      await drag(page, -120)
       await page.waitForFunction(() => document.querySelector('.hiding-title-bar')!.getBoundingClientRect().bottom <= 0)
-      // Ionic reports the end of a scroll some 120 ms after its last movement; the drag is a new gesture.
       await page.waitForTimeout(400)
       await drag(page, 120)
       await page.waitForFunction(() => document.querySelector('.hiding-title-bar')!.getBoundingClientRect().top >= 0)
@@ -305,21 +314,25 @@ describe('the reading page against the real server', () => {
     }
   })
 
-  it('keeps black text off the black background, moving the slider to 2 with a toast', async () => {
+  it('keeps text readable on the black background, moving the slider to the nearest readable level', async () => {
     const { page, context } = await openPhone(readingUrl(server.url, SUNDAY))
     try {
       await page.locator(`#reading-${GOSPEL_ID}`).waitFor()
       await page.click('[data-test="settings"]')
       await page.click('[data-colour="#000000"]')
-      await page.locator('ion-toast').getByText('Ustawiona jasność czcionki była identyczna jak kolor tła').waitFor()
+      const toast = 'Tekst byłby nieczytelny na tym tle: jasność czcionki zmieniono na poziom 4'
+      await page.locator('ion-toast').getByText(toast).waitFor()
       const brightness = page.locator('.settings-text-brightness')
-      await expect(brightness.evaluate((range) => (range as unknown as { value: number }).value)).resolves.toBe(2)
+      await expect(brightness.evaluate((range) => (range as unknown as { value: number }).value)).resolves.toBe(4)
       await brightness.locator('[role="slider"]').press('ArrowLeft')
-      await expect(brightness.evaluate((range) => (range as unknown as { value: number }).value)).resolves.toBe(2)
+      await expect(brightness.evaluate((range) => (range as unknown as { value: number }).value)).resolves.toBe(4)
       const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.settings')))!)
-      expect(stored).toMatchObject({ background: '#000000', fontBrightness: 2 })
-      await expect(style(page, `#reading-${GOSPEL_ID} .reading-cell`, 'color')).resolves.toBe('rgb(92, 92, 92)')
-      await expect(style(page, '.reading-heading', 'color')).resolves.toBe('rgb(92, 92, 92)')
+      expect(stored).toMatchObject({ background: '#000000', fontBrightness: 4 })
+      await expect(style(page, `#reading-${GOSPEL_ID} .reading-cell`, 'color')).resolves.toBe('rgb(175, 175, 175)')
+      await expect(style(page, '.reading-heading', 'color')).resolves.toBe('rgb(175, 175, 175)')
+      // The title bar follows the background: white date on black.
+      await expect(style(page, '.hiding-title-bar', 'background-color')).resolves.toBe('rgb(0, 0, 0)')
+      await expect(style(page, '[data-test="reading-date"]', 'color')).resolves.toBe('rgb(255, 255, 255)')
     } finally {
       await context.close()
     }
@@ -374,7 +387,7 @@ describe('the reading page against the real server', () => {
         storage: { 'CapacitorStorage.settings': JSON.stringify(settings) },
       })
       try {
-        await waitForGridAt(page, GOSPEL_ID, 100)
+        await waitForGridAt(page, GOSPEL_ID, (await titleBox(page)).bottom + 100)
         await page.evaluate(() => document.fonts.ready)
         const fontUsed = await page.evaluate(() => document.fonts.check('16px cs-ponomar', 'Хода́'))
         expect(fontUsed).toBe(true)
