@@ -16,3 +16,15 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+declare module 'hyphen/pl' {
+  interface HyphenOptions {
+    hyphenChar?: string
+    minWordLength?: number
+    exceptions?: string[]
+  }
+  export function hyphenateSync(text: string, options?: HyphenOptions): string
+  export function hyphenateHTMLSync(text: string, options?: HyphenOptions): string
+  const patterns: { hyphenateSync: typeof hyphenateSync; hyphenateHTMLSync: typeof hyphenateHTMLSync }
+  export default patterns
+}

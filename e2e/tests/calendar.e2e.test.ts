@@ -717,7 +717,9 @@ describe('month calendar against the real server', () => {
       const plainDay = unmarked.find((d) => !d.fast_day)!
       expect(await style('2024-9-15')).toMatchObject({ colour: danger, ring: 'none' }) // a Sunday
       expect(await style('2024-9-21')).toMatchObject({ colour: danger, ring: 'none' }) // a great feast
-      expect(await style('2024-9-11')).toMatchObject({ colour: primary }) // important (and fast)
+      // Important (and fast): amber brown, told apart from the red of holy days.
+      expect(await style('2024-9-11')).toMatchObject({ colour: 'rgb(143, 83, 0)' })
+      expect(primary).not.toBe('rgb(143, 83, 0)')
       expect((await style('2024-9-11')).background).not.toBe(plain)
       expect(await style(`2024-9-${fast.day}`)).toMatchObject({ colour: secondary })
       expect((await style(`2024-9-${fast.day}`)).background).not.toBe(plain)

@@ -514,3 +514,23 @@ describe('DayViewModel: taps', () => {
     expect(seen).toEqual([true, true, false, false, true])
   })
 })
+
+describe('DayViewModel: "Dzisiaj"', () => {
+  it.each([
+    { name: 'a near day: slides back to today', chosen: '2024-01-16', requests: 2, slid: true },
+    { name: 'a far day: loads the window around today', chosen: '2024-03-01', requests: 3, slid: false },
+  ])('$name', async ({ chosen, requests, slid }) => {
+    const { server, model, pager } = await setup()
+    await model.enter()
+    expect(model.showingOtherDay).toBe(false)
+    const [year, month, day] = chosen.split('-').map((n) => String(Number(n)))
+    await model.enter({ changeDay: '1', year, month, day })
+    expect(model.showingOtherDay).toBe(true)
+    await model.goToToday()
+    await settle()
+    expect(formatIso(model.selectedDate!)).toBe('2024-01-15')
+    expect(model.showingOtherDay).toBe(false)
+    expect(server.dayRequests).toHaveLength(requests)
+    expect(pager.steps.length > 0).toBe(slid)
+  })
+})

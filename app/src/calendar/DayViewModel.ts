@@ -1,4 +1,4 @@
-import { addDays, type CivilDate, fromLocalDate, isValidCivilDate, weekday } from '@obrzan/liturgical'
+import { addDays, type CivilDate, fromLocalDate, isValidCivilDate, sameDate, weekday } from '@obrzan/liturgical'
 import { type ConnectionFailure, NO_CONNECTION_RETRY, presentConnectionAlert } from '../content/connectionAlert'
 import type { DataService } from '../content/DataService'
 import type { Announcement, Day, Reading } from '../content/records'
@@ -212,6 +212,24 @@ export class DayViewModel {
   prevDay(): void {
     this.clearRoute()
     this.pager?.slidePrev(STEP_MS)
+  }
+
+  /** Another day than today is in view: the "Dzisiaj" control shows. */
+  get showingOtherDay(): boolean {
+    return this.selectedDate !== undefined && !sameDate(this.selectedDate, fromLocalDate(this.deps.clock.now()))
+  }
+
+  /** "Dzisiaj": the card of today, in a window loaded around it (or the one in view, when near). */
+  async goToToday(): Promise<void> {
+    this.clearRoute()
+    const today = fromLocalDate(this.deps.clock.now())
+    const index = this.days?.findIndex((card) => sameDate(card.date, today)) ?? -1
+    if (index >= 0 && this.pager) {
+      this.pager.slideTo(index, true)
+      return
+    }
+    this.select(today)
+    await this.initDays()
   }
 
   nextDay(): void {

@@ -22,8 +22,13 @@ export class FakePager implements Pager {
     return this.activeIndex === this.pageCount() - 1
   }
 
-  slideTo(index: number) {
+  /** Animated moves are the arrows' steps: recorded, and raising the slide change as Swiper does. */
+  slideTo(index: number, animate = false) {
     this.activeIndex = index
+    if (animate) {
+      this.steps.push(`to ${index}`)
+      void this.slideChanged()
+    }
   }
 
   slidePrev(ms: number) {

@@ -236,18 +236,57 @@ describe('MonthCalendarModel', () => {
     model.goToDayView()
     model.goToAppInfo()
     model.goToSettings()
-    model.prevMonth()
-    model.nextMonth()
     expect(navigation.pushes.map((p) => [p.path, p.query])).toEqual([
       ['/table-of-contents', undefined],
       ['/', undefined],
       ['/app-info', undefined],
       ['/settings', undefined],
     ])
-    expect(pager.steps).toEqual(['prev 400', 'next 400'])
+    expect(pager.steps).toEqual([])
     const [week] = model.months![1].rows.slice(2)
     // 20 January 2024 (today) is a Saturday; 21 January a Sunday.
     expect(model.marks(week[5]!, 5)).toEqual({ tinted: false, digit: 'normal', ring: 'secondary' })
     expect(model.marks(week[6]!, 6).digit).toBe('danger')
+  })
+
+  it.each([
+    { name: 'five quick taps forward', taps: [1, 1, 1, 1, 1], shown: 'Czerwiec 2024' },
+    { name: 'three back', taps: [-1, -1, -1], shown: 'Październik 2023' },
+    { name: 'two forward, one back', taps: [1, 1, -1], shown: 'Luty 2024' },
+  ])('the arrows move one month per tap, also while months load: $name', async ({ taps, shown }) => {
+    const { model, pager } = await setup()
+    await model.open(january2024)
+    // The taps come faster than the months load: each waits for the page it steps onto.
+    for (const tap of taps) {
+      if (tap > 0) model.nextMonth()
+      else model.prevMonth()
+    }
+    for (let i = 0; i < 20; i++) await settle()
+    expect(model.months![pager.activeIndex]!.title).toBe(shown)
+    expect(pager.steps).toHaveLength(taps.length)
+  })
+
+  it.each([
+    {
+      name: 'a near month: slides to it',
+      opened: { selectedDay: '1', selectedMonth: '2', selectedYear: '2024' },
+      loads: 3,
+    },
+    {
+      name: 'a far month: loads around it',
+      opened: { selectedDay: '1', selectedMonth: '8', selectedYear: '2025' },
+      loads: 6,
+    },
+  ])('"Dzisiaj" from $name, and the legend shows the ring of today\'s cell', async ({ opened, loads }) => {
+    const { server, model, pager } = await setup()
+    await model.open(opened)
+    expect(model.showingOtherMonth).toBe(true)
+    await model.goToToday()
+    await settle()
+    expect(model.months![pager.activeIndex]!.title).toBe('Styczeń 2024')
+    expect(model.showingOtherMonth).toBe(false)
+    expect(server.monthRequests).toHaveLength(loads)
+    // 20 January 2024 is an ordinary Saturday: the ring the grid draws is the legend's.
+    expect(model.todayRing).toBe('secondary')
   })
 })

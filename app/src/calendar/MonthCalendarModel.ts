@@ -1,4 +1,4 @@
-import { addDays, type CivilDate, daysInMonth, fromLocalDate, isValidCivilDate } from '@obrzan/liturgical'
+import { addDays, type CivilDate, daysInMonth, fromLocalDate, isValidCivilDate, sameDate } from '@obrzan/liturgical'
 import { type ConnectionFailure, presentConnectionAlert } from '../content/connectionAlert'
 import type { DataService } from '../content/DataService'
 import type { Day } from '../content/records'
@@ -7,8 +7,8 @@ import type { Dialogs } from '../platform/Dialogs'
 import type { Navigation } from '../platform/Navigation'
 import type { NetworkStatus } from '../platform/NetworkStatus'
 import { buildRows, type MonthCell } from './buildRows'
-import { type CellMarks, cellMarks } from './cellMarks'
-import { SETTLE_MS, STEP_MS } from './DayViewModel'
+import { type CellMarks, cellMarks, type RingColour } from './cellMarks'
+import { SETTLE_MS } from './DayViewModel'
 import type { Pager } from './Pager'
 
 /** Month names in the nominative, for page titles; index 0 is January. */
@@ -113,11 +113,15 @@ export class MonthCalendarModel {
   legendVisible = true
   /** The first load failed and the user closed its alert: the screen says so, with a retry. */
   loadFailure: ConnectionFailure | undefined = undefined
+  /** The page in view (its `key`), for the "Dzisiaj" control. */
+  visibleKey = ''
 
   private pager: Pager | undefined = undefined
   private unsubscribeStyle: (() => void) | undefined = undefined
   private readonly loads = new Map<MonthPage, Promise<boolean>>()
   private firstLoad = 0
+  /** Arrow steps not yet taken (negative: back): quick taps each move exactly one month. */
+  private pendingSteps = 0
 
   constructor(private readonly deps: MonthCalendarDeps) {}
 
@@ -166,14 +170,14 @@ export class MonthCalendarModel {
   }
 
   /** Loads the months together; the pages are replaced only once all have answered. */
-  async fetchMonths(wanted: { year: number; month: number }[]): Promise<void> {
+  async fetchMonths(wanted: { year: number; month: number }[], jump = false): Promise<void> {
     const load = ++this.firstLoad
     this.loadFailure = undefined
     let answers: Day[][]
     try {
       answers = await Promise.all(wanted.map(({ year, month }) => this.deps.data.month(year, month)))
     } catch {
-      if (load === this.firstLoad) await this.presentInfoNetwork(wanted)
+      if (load === this.firstLoad) await this.presentInfoNetwork(wanted, jump)
       return
     }
     if (load !== this.firstLoad) return
@@ -185,14 +189,15 @@ export class MonthCalendarModel {
       return page
     })
     this.pager?.update()
-    if (first) this.pager?.slideTo(FIRST_INDEX)
+    if (first || jump) this.pager?.slideTo(FIRST_INDEX)
+    this.visibleKey = this.months[first || jump ? FIRST_INDEX : (this.pager?.activeIndex ?? FIRST_INDEX)]?.key ?? ''
     this.settle()
   }
 
   /** The connection alert of the first load; its retry (and the line's after "Anuluj") asks for the same months. */
-  private presentInfoNetwork(wanted: { year: number; month: number }[]): Promise<void> {
+  private presentInfoNetwork(wanted: { year: number; month: number }[], jump: boolean): Promise<void> {
     return presentConnectionAlert(this.deps, {
-      retry: () => this.fetchMonths(wanted),
+      retry: () => this.fetchMonths(wanted, jump),
       cancel: (failure) => {
         // Pages already shown stay; only an empty screen says why it is empty.
         if (!this.months) this.loadFailure = failure
@@ -213,9 +218,13 @@ export class MonthCalendarModel {
     const index = pager.activeIndex
     const page = months[index]
     if (!page) return
+    this.visibleKey = page.key
     const wasFirst = index === 0
     const wasLast = index === months.length - 1
-    if (!page.visible && !(await this.loadPage(page))) return
+    if (!page.visible && !(await this.loadPage(page))) {
+      this.pendingSteps = 0
+      return
+    }
     // The neighbour is added only while the page still ends the same list: an earlier change on
     // the same page (while its month was loading) may have added it already.
     if (this.months !== months) return
@@ -225,19 +234,75 @@ export class MonthCalendarModel {
       // Everything moved one page on; stay on the month in view.
       pager.slideTo(pager.activeIndex + 1)
       this.settle()
+      this.takeStep(months.indexOf(page))
     } else if (wasLast && months[months.length - 1] === page) {
       const { year, month } = monthAfter(page.year, page.month)
       months.push(new MonthPage(year, month))
       this.settle()
+      this.takeStep(months.indexOf(page))
+    } else {
+      this.takeStep(months.indexOf(page))
     }
   }
 
   prevMonth(): void {
-    this.pager?.slidePrev(STEP_MS)
+    this.pendingSteps--
+    this.takeStep(this.pager?.activeIndex)
   }
 
   nextMonth(): void {
-    this.pager?.slideNext(STEP_MS)
+    this.pendingSteps++
+    this.takeStep(this.pager?.activeIndex)
+  }
+
+  /**
+   * Takes one pending arrow step from the page at `index`. A step past the last page waits: the
+   * neighbour is added once the page in view has loaded, and the slide change then takes it.
+   */
+  private takeStep(index: number | undefined): void {
+    const months = this.months
+    if (!this.pager || !months || index === undefined || index < 0 || this.pendingSteps === 0) return
+    const direction = Math.sign(this.pendingSteps)
+    const target = index + direction
+    if (target < 0 || target >= months.length) return
+    this.pendingSteps -= direction
+    // slideTo lets the pager take in pages added just before (slideNext would not see them yet).
+    this.pager.slideTo(target, true)
+  }
+
+  /** The ring today's cell carries, so the legend shows the same one. */
+  get todayRing(): RingColour {
+    const { year, month } = this.today
+    const page = this.months?.find((p) => p.year === year && p.month === month && p.visible)
+    for (const row of page?.rows ?? []) {
+      const column = row.findIndex(
+        (cell) => cell?.otherMonth !== true && cell && sameDate(cell as CivilDate, this.today),
+      )
+      const cell = row[column]
+      if (cell) return this.marks(cell, column).ring ?? 'secondary'
+    }
+    return 'secondary'
+  }
+
+  /** Another month than today's is in view: the "Dzisiaj" control shows. */
+  get showingOtherMonth(): boolean {
+    return this.months !== undefined && this.visibleKey !== new MonthPage(this.today.year, this.today.month).key
+  }
+
+  /** "Dzisiaj": today's month, slid to when loaded near, else loaded afresh around it. */
+  async goToToday(): Promise<void> {
+    this.pendingSteps = 0
+    this.today = fromLocalDate(this.deps.clock.now())
+    const { year, month } = this.today
+    const index = this.months?.findIndex((page) => page.year === year && page.month === month) ?? -1
+    if (index >= 0 && this.months?.[index]?.visible) {
+      this.pager?.slideTo(index, true)
+      return
+    }
+    this.selectedYear = year
+    this.selectedMonth = month
+    this.selectedDay = this.today.day
+    await this.fetchMonths([monthBefore(year, month), { year, month }, monthAfter(year, month)], true)
   }
 
   /** Back to the day view on the tapped day. */

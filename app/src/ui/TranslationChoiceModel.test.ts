@@ -46,7 +46,8 @@ describe('TranslationChoiceModel', () => {
     { name: 'keeps list order whatever the tap order', stored: [], taps: [8, 3, 2], written: [2, 3, 8] },
     { name: 'reorders a stored list', stored: [8, 2], taps: [], written: [2, 8] },
     { name: 'a double tap cancels out', stored: [2, 3], taps: [3, 3], written: [2, 3] },
-    { name: 'empty choice', stored: [2, 3], taps: [2, 3], written: [] },
+    { name: 'the last ticked one stays ticked', stored: [2, 3], taps: [2, 3], written: [3] },
+    { name: 'the only one stays ticked', stored: [8], taps: [8], written: [8] },
   ])('"Zatwierdź" stores the ticked ids in list order: $name', ({ stored, taps, written }) => {
     const { model, data, writes, tap } = chooser(stored)
     for (const id of taps) tap(id)
@@ -58,11 +59,18 @@ describe('TranslationChoiceModel', () => {
     expect(model.translationModalVisible).toBe(false)
   })
 
+  it('an empty stored list with nothing ticked stores nothing', () => {
+    const { model, writes } = chooser([])
+    model.confirmTranslations()
+    expect(writes).toEqual([])
+    expect(model.translationModalVisible).toBe(false)
+  })
+
   it('"Anuluj" drops the pending ticks and stores nothing', () => {
     const { model, writes, ticks, tap } = chooser([2, 3])
+    tap(8)
     tap(2)
     tap(3)
-    tap(8)
     expect(ticks()).toEqual([false, false, true])
     model.closeTranslationModal()
     expect(writes).toEqual([])

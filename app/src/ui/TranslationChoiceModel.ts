@@ -20,6 +20,7 @@ export interface ChooserView {
   readonly translationModalVisible: boolean
   readonly entries: readonly ChoiceEntry<unknown>[]
   ticked(entry: ChoiceEntry<unknown>): boolean
+  isLastTicked(entry: ChoiceEntry<unknown>): boolean
   checkTranslation(entry: ChoiceEntry<unknown>): void
   confirmTranslations(): void
   closeTranslationModal(): void
@@ -27,8 +28,8 @@ export interface ChooserView {
 
 /**
  * The version chooser shared by the reading screens: ticks are pending until "Zatwierdź", which
- * stores the ticked keys in the fixed list order; "Anuluj" (or the backdrop) drops them. An
- * empty choice is allowed and stored.
+ * stores the ticked keys in the fixed list order; "Anuluj" (or the backdrop) drops them. At least
+ * one entry stays ticked: with none a reading screen would show headings without any text.
  */
 export class ChoiceModel<K> {
   translationModalVisible = false
@@ -57,11 +58,22 @@ export class ChoiceModel<K> {
     this.translationModalVisible = true
   }
 
+  /** Whether the entry is the only one ticked, so it cannot be unticked. */
+  isLastTicked(entry: ChoiceEntry<K>): boolean {
+    return this.ticked(entry) && this.entries.filter((e) => this.ticked(e)).length === 1
+  }
+
   checkTranslation(entry: ChoiceEntry<K>): void {
+    if (this.isLastTicked(entry)) return
     entry.checked = !this.ticked(entry)
   }
 
   confirmTranslations(): void {
+    if (!this.entries.some((e) => this.ticked(e))) {
+      // Nothing ticked (an empty list stored earlier): nothing new to store.
+      this.closeTranslationModal()
+      return
+    }
     for (const entry of this.entries) entry.selected = this.ticked(entry)
     this.store.write(this.entries.filter((e) => e.selected).map((e) => e.key))
     this.closeTranslationModal()
