@@ -599,6 +599,54 @@ describe('month calendar against the real server', () => {
     }
   })
 
+  it('"Dzisiaj" returns to today from another day and month; quick arrow taps move one month each', async () => {
+    const { page, context } = await openDayView(server)
+    try {
+      const today = page.locator('[data-test=today]')
+      expect(await today.count()).toBe(0)
+      await page.locator('[data-test=next-day]').click()
+      await waitForLabel(page, 'wtorek, / 16 stycznia/3 stycznia 2024')
+      await settled(page)
+      await today.click()
+      await waitForLabel(page, 'poniedziałek, / 15 stycznia/2 stycznia 2024')
+      await today.waitFor({ state: 'detached' })
+
+      await openMonth(page, '/calendar/15/1/2024')
+      const monthToday = page.locator('[data-test=month-today]')
+      expect(await monthToday.count()).toBe(0)
+      // The legend's ring is the one the grid draws around today.
+      const ring = (cell: string) => page.locator(cell).evaluate((e) => getComputedStyle(e, '::after').borderTopColor)
+      await expect(ring('[data-test=legend] .cell-today')).resolves.toBe(
+        await ring('[data-test=month-pager] .swiper-slide-active .cell-today'),
+      )
+      // Five taps 120 ms apart, faster than the months load and slide.
+      await page.evaluate(async () => {
+        for (let i = 0; i < 5; i++) {
+          document
+            .querySelector<HTMLButtonElement>('[data-test=month-pager] .swiper-slide-active [data-test=next-month]')!
+            .click()
+          await new Promise((r) => setTimeout(r, 120))
+        }
+      })
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-test=month-pager] .swiper-slide-active')?.getAttribute('data-month') ===
+          '2024-6',
+      )
+      await page.waitForTimeout(1500)
+      expect(await monthPage(page).getAttribute('data-month')).toBe('2024-6')
+      await monthToday.click()
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-test=month-pager] .swiper-slide-active')?.getAttribute('data-month') ===
+          '2024-1',
+      )
+      await monthToday.waitFor({ state: 'detached' })
+    } finally {
+      await context.close()
+    }
+  })
+
   it('a tapped day opens the day view on it; tapping the same day again navigates again', async () => {
     const { page, context, days } = await openDayView(server)
     try {
