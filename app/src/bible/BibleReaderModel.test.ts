@@ -423,7 +423,7 @@ describe('BibleReaderModel chapter grid', () => {
 })
 
 describe('BibleReaderModel translation choice', () => {
-  it('confirms ticks in list order and the grid follows; an empty choice is stored', async () => {
+  it('confirms ticks in list order and the grid follows; the last column stays ticked', async () => {
     const t = await setup()
     await t.open(1, 1)
     expect(t.model.translations.map((e) => [e.key, e.selected])).toEqual([
@@ -445,9 +445,8 @@ describe('BibleReaderModel translation choice', () => {
     t.model.checkTranslation(t.model.translations[1])
     t.model.checkTranslation(t.model.translations[2])
     t.model.confirmTranslations()
-    expect(t.data.bibleVersions).toEqual([])
-    expect(t.model.columns).toEqual([])
-    expect(t.model.rows.every((row) => row.length === 0)).toBe(true)
+    expect(t.data.bibleVersions).toEqual([8])
+    expect(t.model.columns.map((c) => c.id)).toEqual([8])
   })
 
   it('cancelling drops pending ticks and stores nothing', async () => {

@@ -363,7 +363,7 @@ export class BibleReaderModel {
     this.translationChoice.closeTranslationModal()
   }
 
-  /** Stores the ticked ids in list order (an empty choice too); the grid follows at once. */
+  /** Stores the ticked ids in list order; the grid follows at once. */
   confirmTranslations(): void {
     this.translationChoice.confirmTranslations()
   }

@@ -88,13 +88,13 @@ describe('PrayerPageModel', () => {
     expect(languages(model)).toEqual(['cs', 'pl2'])
   })
 
-  it('stores an empty choice and then shows empty rows', async () => {
+  it('keeps the only chosen version ticked, so the rows never go empty', async () => {
     const { model, data } = setup(['pl'])
     await model.fetchPrayer(1)
     model.checkTranslation(model.translations[0])
     model.confirmTranslations()
-    expect(data.prayerVersions).toEqual([])
-    expect(model.rows).toEqual([[], []])
+    expect(data.prayerVersions).toEqual(['pl'])
+    expect(model.rows.every((row) => row.length === 1)).toBe(true)
   })
 
   it.each([7, 0, Number.NaN])('stays empty when prayer %s has no readable file', async (id) => {
