@@ -26,6 +26,7 @@ import '@ionic/vue/css/typography.css'
 import '@ionic/vue/css/padding.css'
 import '@ionic/vue/css/text-alignment.css'
 import './app.css'
+import { withoutSoftHyphens } from './ui/hyphenate'
 
 /** The content server: set at build time, else the server that serves the app. */
 function contentServer(): string {
@@ -87,5 +88,13 @@ async function start(): Promise<void> {
   // The alerts' code, once the first screen is on its way; a failure is retried when one is shown.
   setTimeout(() => void dialogs.prepare().catch(() => undefined), 0)
 }
+
+// Copied text leaves out the soft hyphens that mark where the reading screens may break words.
+document.addEventListener('copy', (event) => {
+  const text = String(window.getSelection() ?? '')
+  if (!text.includes('\u00ad') || !event.clipboardData) return
+  event.clipboardData.setData('text/plain', withoutSoftHyphens(text))
+  event.preventDefault()
+})
 
 void start()

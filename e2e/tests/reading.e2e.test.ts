@@ -344,7 +344,9 @@ describe('the reading page against the real server', () => {
     })
     try {
       await page.locator(`#reading-${HOSTILE_ID}`).waitFor()
-      await expect(page.locator(`#reading-${HOSTILE_ID}`).textContent()).resolves.toContain('Słowo drugie')
+      // Soft hyphens mark where Polish words may break.
+      const text = await page.locator(`#reading-${HOSTILE_ID}`).textContent()
+      expect(text?.replace(/\u00ad/g, '')).toContain('Słowo drugie')
       await page.waitForFunction(() => [...document.images].every((image) => image.complete))
       await page.locator(`#reading-${HOSTILE_ID} a`).click()
       expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined()

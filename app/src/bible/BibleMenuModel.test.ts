@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { FakeDialogs } from '../platform/fakes/FakeDialogs'
 import { FakeNavigation } from '../platform/fakes/FakeNavigation'
 import { UserChapter } from '../store/UserChapter'
 import { type BibleMenuData, BibleMenuModel } from './BibleMenuModel'
@@ -10,8 +11,9 @@ const uc = (bookId: number | string, chapter: number, name?: string) =>
 function setup(data: Partial<BibleMenuData> = {}) {
   const store: BibleMenuData = { userChapters: undefined, lastViewedChapter: undefined, ...data }
   const navigation = new FakeNavigation()
-  const model = new BibleMenuModel({ data: store, navigation })
-  return { model, store, navigation, paths: () => navigation.pushes.map((p) => p.path) }
+  const dialogs = new FakeDialogs()
+  const model = new BibleMenuModel({ data: store, navigation, dialogs })
+  return { model, store, navigation, dialogs, paths: () => navigation.pushes.map((p) => p.path) }
 }
 
 describe('BibleMenuModel', () => {
@@ -98,5 +100,15 @@ describe('BibleMenuModel', () => {
     t.model.removeChapter(t.model.userChapters[0])
     t.model.removeChapter(t.model.userChapters[0])
     expect(t.model.userChapters).toEqual([])
+  })
+
+  it('offers "Cofnij" after a removal, which puts the chapter back in its place once', () => {
+    const t = setup({ userChapters: [uc('1', 1, 'a'), uc('2', 2, 'b'), uc('3', 3, 'c')] })
+    t.model.removeChapter(t.model.userChapters[1])
+    const toast = t.dialogs.toasts[0]
+    expect(toast).toMatchObject({ message: 'Usunięto zapisany rozdział „b”', durationMs: 5000 })
+    toast.action?.handler()
+    toast.action?.handler()
+    expect(t.model.userChapters.map((c) => c.name)).toEqual(['a', 'b', 'c'])
   })
 })

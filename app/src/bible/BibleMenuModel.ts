@@ -1,3 +1,4 @@
+import type { Dialogs } from '../platform/Dialogs'
 import type { Navigation } from '../platform/Navigation'
 import type { UserChapter } from '../store/UserChapter'
 import { all, type BookItem } from './BookCatalogue'
@@ -9,6 +10,9 @@ export interface BibleMenuData {
 }
 
 export type BibleMenuMode = 'grid' | 'list'
+
+/** How long the removal toast offers "Cofnij". */
+const UNDO_MS = 5000
 
 /** One chapter button or item of the chosen book. */
 export interface ChapterEntry {
@@ -26,7 +30,7 @@ export class BibleMenuModel {
   books: BookItem[] = []
   selectedBook: BookItem | undefined = undefined
 
-  constructor(private readonly deps: { data: BibleMenuData; navigation: Navigation }) {}
+  constructor(private readonly deps: { data: BibleMenuData; navigation: Navigation; dialogs: Dialogs }) {}
 
   get gridMode(): boolean {
     return this.mode === 'grid'
@@ -76,12 +80,26 @@ export class BibleMenuModel {
     if (last) this.goTo(last.bookId, last.chapter)
   }
 
-  /** Removes that one entry (others of the same name stay) and stores the list at once. */
+  /**
+   * Removes that one entry (others of the same name stay) and stores the list at once; the toast's
+   * "Cofnij" puts it back where it was.
+   */
   removeChapter(saved: UserChapter): void {
     const list = this.userChapters
     const index = list.indexOf(saved)
     if (index < 0) return
     this.deps.data.userChapters = list.filter((_, i) => i !== index)
+    void this.deps.dialogs.toast(`Usunięto zapisany rozdział „${saved.name ?? ''}”`, UNDO_MS, {
+      text: 'Cofnij',
+      handler: () => this.restoreChapter(saved, index),
+    })
+  }
+
+  private restoreChapter(saved: UserChapter, index: number): void {
+    const list = [...this.userChapters]
+    if (list.includes(saved)) return
+    list.splice(Math.min(index, list.length), 0, saved)
+    this.deps.data.userChapters = list
   }
 
   changeMode(): void {

@@ -12,7 +12,7 @@ import { MemoryDiagnosticLog } from '../platform/fakes/MemoryDiagnosticLog'
 import { MemoryKeyValueStore } from '../platform/fakes/MemoryKeyValueStore'
 import type { PackagedFiles } from '../platform/PackagedFiles'
 import { UserChapter } from '../store/UserChapter'
-import { BibleReaderModel, splitInitial } from './BibleReaderModel'
+import { BibleReaderModel, NO_NAME_TOAST, splitInitial } from './BibleReaderModel'
 import { bookFile, chapter, translation } from './fixtures/bookFixture'
 
 /** Packaged book files; a held path answers only when released. */
@@ -94,13 +94,28 @@ describe('BibleReaderModel opening and loading', () => {
     const opening = t.model.open({ bookId: '23', chapter: '1' })
     expect(t.data.lastViewedChapter).toEqual({ bookId: 23, chapter: 1 })
     expect(t.model.spinnerVisible).toBe(true)
-    expect(t.model.title).toBe("Pobieranie treści dla '1 List św. Jana'")
+    expect(t.model.title).toBe('Pobieranie treści dla „1 List św. Jana”')
     t.files.release(23)
     await opening
     expect(t.model.spinnerVisible).toBe(false)
     expect(shown(t.model)).toEqual([23, 1])
     expect(t.model.title).toBe('Nowy Testament / 1 List św. Jana / 1')
     expect(t.model.arrowsVisible).toBe(true)
+  })
+
+  it('the address follows the chapter shown, so a reload opens it again', async () => {
+    const t = await setup()
+    t.files.put(23)
+    await t.open(23, 1)
+    t.model.nextChapter()
+    t.model.nextChapter()
+    t.model.prevChapter()
+    expect(t.navigation.history.filter((e) => e.kind === 'address').map((e) => e.path)).toEqual([
+      '/bible/23/1',
+      '/bible/23/2',
+      '/bible/23/3',
+      '/bible/23/2',
+    ])
   })
 
   it('finds a chapter by its number, not its place in the file', async () => {
@@ -172,6 +187,8 @@ describe('BibleReaderModel opening and loading', () => {
     expect(t.model.spinnerVisible).toBe(false)
     expect(t.model.notFound).toBe(true)
     expect(t.model.arrowsVisible).toBe(false)
+    // The title names the book, not a load that never ends.
+    expect(t.model.title).toBe('Nowy Testament / Dzieje Apostolskie')
   })
 
   it.each([
@@ -185,6 +202,7 @@ describe('BibleReaderModel opening and loading', () => {
     await t.model.open(params)
     expect(t.model.notFound).toBe(true)
     expect(t.model.spinnerVisible).toBe(false)
+    expect(t.model.title).not.toContain('Pobieranie')
     expect(t.data.lastViewedChapter).toEqual({ bookId: 3, chapter: 4 })
     expect(t.files.reads).toEqual([])
   })
@@ -468,12 +486,12 @@ describe('BibleReaderModel bookmarks', () => {
     const t = await setup({ user_chapters: saved([[3, 1, 'Łukasz']]) })
     await t.open(46, 117)
     t.model.showUserChapterPanel()
-    t.model.userChapterName = ' '
+    t.model.userChapterName = 'Psalm 116'
     t.model.saveUserChapter()
     await t.data.flush()
     expect(JSON.parse(t.store.values.get('user_chapters')!)).toEqual([
       { bookId: 3, chapter: 1, name: 'Łukasz' },
-      { bookId: '46', chapter: 117, name: ' ' },
+      { bookId: '46', chapter: 117, name: 'Psalm 116' },
     ])
     expect(t.model.userChaptersModalVisible).toBe(false)
     expect(t.model.userChapterName).toBe('')
@@ -488,15 +506,19 @@ describe('BibleReaderModel bookmarks', () => {
     expect(t.data.userChapters).toEqual([{ bookId: '2', chapter: 3, name: 'Marek' }])
   })
 
-  it('does nothing without a name or a chosen entry and keeps the panel open', async () => {
-    const t = await setup()
-    await t.open(2, 3)
-    t.model.showUserChapterPanel()
-    t.model.saveUserChapter()
-    expect(t.data.userChapters).toBeUndefined()
-    expect(t.model.userChaptersModalVisible).toBe(true)
-    expect(t.dialogs.toasts).toHaveLength(0)
-  })
+  it.each(['', '   '])(
+    'saves nothing without a name (%j) or a chosen entry, says so, keeps the panel open',
+    async (name) => {
+      const t = await setup()
+      await t.open(2, 3)
+      t.model.showUserChapterPanel()
+      t.model.userChapterName = name
+      t.model.saveUserChapter()
+      expect(t.data.userChapters).toBeUndefined()
+      expect(t.model.userChaptersModalVisible).toBe(true)
+      expect(t.dialogs.toasts.map((toast) => toast.message)).toEqual([NO_NAME_TOAST])
+    },
+  )
 
   it('overwriting repoints every entry of the chosen name together and clears the choice', async () => {
     const t = await setup({

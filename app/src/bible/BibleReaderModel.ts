@@ -70,6 +70,7 @@ export interface VerseCell {
 }
 
 const SAVED_TOAST = 'Rozdział został zapisany'
+export const NO_NAME_TOAST = 'Podaj nazwę rozdziału albo wybierz zapisany, aby go nadpisać'
 const NO_RECORDING = ' Brak dostępnego nagrania '
 const TICK_MS = 1000
 const READY_POLL_MS = 200
@@ -167,7 +168,8 @@ export class BibleReaderModel {
 
   get title(): string {
     const book = this.bookItem
-    if (this.spinnerVisible || !this.selectedChapter || !book) return `Pobieranie treści dla '${book?.name ?? ''}'`
+    if (this.notFound) return book ? `${book.newTestament ? 'Nowy' : 'Stary'} Testament / ${book.name}` : 'Pismo Święte'
+    if (this.spinnerVisible || !this.selectedChapter || !book) return `Pobieranie treści dla „${book?.name ?? ''}”`
     const testament = book.newTestament ? 'Nowy Testament' : 'Stary Testament'
     return `${testament} / ${book.name} / ${book.chapterLabel(this.selectedChapter.chapter ?? 0)}`
   }
@@ -178,9 +180,12 @@ export class BibleReaderModel {
     return (this.selectedChapter?.translations ?? []).filter((t) => t.id !== undefined && chosen.includes(t.id))
   }
 
-  /** Width of one column: the full width divided by the number of chosen ids. */
+  /**
+   * Width of one column: the full width divided by the columns shown (a chapter missing from a
+   * chosen translation, such as Psalm 151, leaves no empty column).
+   */
   get columnWidth(): string {
-    const count = this.selectedVersions.length
+    const count = this.columns.length
     return count > 0 ? `${100 / count}%` : '100%'
   }
 
@@ -410,13 +415,14 @@ export class BibleReaderModel {
         entry.name === target.name ? this.userChapter(shown.bookId!, shown.chapter!, entry.name) : entry,
       )
       this.selectedUserChapter = undefined
-    } else if (this.userChapterName !== '') {
+    } else if (this.userChapterName.trim() !== '') {
       this.deps.data.userChapters = [
         ...(saved ?? []),
         this.userChapter(shown.bookId, shown.chapter, this.userChapterName),
       ]
       this.userChapterName = ''
     } else {
+      void this.deps.dialogs.toast(NO_NAME_TOAST)
       return
     }
     this.userChaptersModalVisible = false
@@ -543,6 +549,9 @@ export class BibleReaderModel {
   /** Puts a chapter on screen; audio follows the chapter shown. */
   private showChapter(chapter: BibleChapter): void {
     this.selectedChapter = chapter
+    if (chapter.bookId !== undefined && chapter.chapter !== undefined) {
+      this.deps.navigation.showAddress(`/bible/${chapter.bookId}/${chapter.chapter}`)
+    }
     this.spinnerVisible = false
     this.notFound = false
     this.audioAvailable = (chapter.translations ?? []).some((t) => (t.recordings?.length ?? 0) > 0)

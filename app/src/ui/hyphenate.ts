@@ -17,16 +17,18 @@ interface Hyphenators {
 }
 
 const polish = shallowRef<Hyphenators | undefined>(undefined)
-let loading = false
+let loading: Promise<void> | undefined
 
 /** Results kept so that redraws of a long chapter do not hyphenate it again. */
 const CACHE_LIMIT = 4000
 const cache = new Map<string, string>()
 
-function load(): void {
-  if (loading) return
-  loading = true
-  void import('hyphen/pl')
+/**
+ * Loads the patterns once; resolves when they are in use (or could not be loaded). A screen that
+ * measures its text (to scroll to a part of it) waits for this, as hyphens change line breaks.
+ */
+export function hyphenationReady(): Promise<void> {
+  loading ??= import('hyphen/pl')
     .then((module) => {
       const patterns = (module.default ?? module) as typeof import('hyphen/pl')
       polish.value = {
@@ -37,15 +39,16 @@ function load(): void {
     .catch(() => {
       // Offline before the chunk was cached: the text stays readable without hyphens; the next
       // screen tries again.
-      loading = false
+      loading = undefined
     })
+  return loading
 }
 
 function hyphenate(kind: keyof Hyphenators, text: string | undefined, language: string | undefined): string {
   if (language !== 'pl' || !text) return text ?? ''
   const hyphenators = polish.value
   if (!hyphenators) {
-    load()
+    void hyphenationReady()
     return text
   }
   const key = `${kind}\u0000${text}`

@@ -1,16 +1,16 @@
-import type { AlertOptions, Dialogs } from '../Dialogs'
+import type { AlertOptions, Dialogs, ToastAction } from '../Dialogs'
 
 /** Records alerts and toasts; `tap` presses a button of the last alert by its text. */
 export class FakeDialogs implements Dialogs {
   readonly alerts: AlertOptions[] = []
-  readonly toasts: { message: string; durationMs?: number }[] = []
+  readonly toasts: { message: string; durationMs?: number; action?: ToastAction }[] = []
 
   async alert(options: AlertOptions): Promise<void> {
     this.alerts.push(options)
   }
 
-  async toast(message: string, durationMs?: number): Promise<void> {
-    this.toasts.push({ message, durationMs })
+  async toast(message: string, durationMs?: number, action?: ToastAction): Promise<void> {
+    this.toasts.push(action ? { message, durationMs, action } : { message, durationMs })
   }
 
   get lastAlert(): AlertOptions | undefined {

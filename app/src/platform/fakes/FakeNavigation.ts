@@ -1,7 +1,7 @@
 import type { Navigation } from '../Navigation'
 
 export interface NavigationEntry {
-  kind: 'push' | 'replace' | 'back' | 'load'
+  kind: 'push' | 'replace' | 'back' | 'load' | 'address'
   path?: string
   query?: Record<string, string>
 }
@@ -15,6 +15,10 @@ export class FakeNavigation implements Navigation {
 
   replace(path: string, query?: Record<string, string>): void {
     this.history.push({ kind: 'replace', path, query })
+  }
+
+  showAddress(path: string): void {
+    this.history.push({ kind: 'address', path })
   }
 
   back(): void {

@@ -1,5 +1,5 @@
 import { alertController, toastController } from '@ionic/vue'
-import type { AlertOptions, Dialogs } from '../Dialogs'
+import type { AlertOptions, Dialogs, ToastAction } from '../Dialogs'
 
 /**
  * Ionic alerts and toasts. Their components are not part of the first screen: `prepare` loads
@@ -36,9 +36,14 @@ export class IonicDialogs implements Dialogs {
     await alert.present()
   }
 
-  async toast(message: string, durationMs = 3000): Promise<void> {
+  async toast(message: string, durationMs = 3000, action?: ToastAction): Promise<void> {
     await this.prepare()
-    const toast = await toastController.create({ message, duration: durationMs, position: 'bottom' })
+    const toast = await toastController.create({
+      message,
+      duration: durationMs,
+      position: 'bottom',
+      buttons: action ? [{ text: action.text, handler: () => action.handler() }] : undefined,
+    })
     await toast.present()
   }
 }

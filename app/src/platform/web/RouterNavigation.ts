@@ -13,6 +13,12 @@ export class RouterNavigation implements Navigation {
     void this.router.replace({ path, query })
   }
 
+  showAddress(path: string): void {
+    // The router's own state keeps its `current` entry in step with the address shown.
+    const state = { ...(window.history.state ?? {}), current: path }
+    window.history.replaceState(state, '', this.router.resolve(path).href)
+  }
+
   back(): void {
     // Opened directly (no history inside the app): go to the day view instead of leaving the app.
     if (window.history.state?.back == null) void this.router.replace('/')
