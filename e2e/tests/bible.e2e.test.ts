@@ -287,10 +287,11 @@ describe('the Bible in Chromium at phone size', () => {
       expect(await page.locator('[data-test="verse-row"]').count()).toBeGreaterThan(100)
       await page.click('[data-test="next-chapter"]')
       await waitForTitle(page, 'Stary Testament / Księga Psalmów / 120(119)')
-      // A reload with the server gone is answered by the service worker too; the address still
-      // names the chapter the reader was opened with.
+      // The address follows the chapter shown; a reload with the server gone is answered by the
+      // service worker too and opens that chapter again.
+      await page.waitForURL(/\/bible\/46\/121$/)
       await page.reload()
-      await waitForTitle(page, 'Stary Testament / Księga Psalmów / 119(118)')
+      await waitForTitle(page, 'Stary Testament / Księga Psalmów / 120(119)')
       await look(page, 'bible-offline-reload')
     } finally {
       await context.close()
