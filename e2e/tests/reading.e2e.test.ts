@@ -118,10 +118,6 @@ async function cellFractions(page: Page, readingId: number): Promise<number[][]>
   })
 }
 
-async function gridTop(page: Page, readingId: number): Promise<number> {
-  return (await page.locator(`#reading-${readingId}`).boundingBox())?.y ?? Number.NaN
-}
-
 /** Waits until the page has scrolled the grid to rest `top` px below the top edge. */
 async function waitForGridAt(page: Page, readingId: number, top: number): Promise<void> {
   await page.waitForFunction(
