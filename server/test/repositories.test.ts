@@ -149,6 +149,37 @@ describe.each(ENGINES)('repositories on %s', (engine) => {
     }
   })
 
+  it("gives a book's own note where another text stands in for the translation", async () => {
+    const row = { bible_id: 2, chapter: 3, verse: 1, user_id: null, reading: null, created_at: null, updated_at: null }
+    await t.db.kysely
+      .insertInto('bible_verses')
+      .values([
+        { ...row, book_id: 73, content: 'A dusze sprawiedliwych są w ręku Bożym' },
+        { ...row, book_id: 59, content: 'Wtedy słowo PANA' },
+      ])
+      .execute()
+    await t.db.kysely
+      .insertInto('bible_notes')
+      .values({ bible_id: 2, book_id: 73, substitution: 'Tłum. z BJW' })
+      .execute()
+    try {
+      const repository = new ReadingsRepository(t.db)
+      const note = async (bookId: number) => {
+        const entry = {
+          ...fixtureSeed().lectionary[0],
+          id: 910 + bookId,
+          passages: [{ bookId, chapter: 3, fromVerse: 1, toVerse: 1 }],
+        }
+        return (await repository.translations(entry)).find((tr) => tr.id === 2)?.substitution
+      }
+      expect(await note(73)).toBe('Tłum. z BJW')
+      expect(await note(59)).toBeUndefined()
+    } finally {
+      await t.db.kysely.deleteFrom('bible_verses').where('book_id', 'in', [59, 73]).execute()
+      await t.db.kysely.deleteFrom('bible_notes').execute()
+    }
+  })
+
   it('takes the latest verse loaded by hand, whatever order the rows come in', async () => {
     const row = { bible_id: 8, book_id: 23, chapter: 5, verse: 2, reading: null, created_at: null }
     await t.db.kysely

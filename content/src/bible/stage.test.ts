@@ -422,6 +422,15 @@ describe('verse map of the readings', () => {
   })
 })
 
+describe('notes of the readings', () => {
+  it("give the Wujek note for the books whose Polish text is Wujek's", () => {
+    const notes = JSON.parse(readFileSync(bibleOutputs(options).bibleNotes, 'utf8'))
+    expect(notes).toEqual(
+      [68, 69, 73, 74, 75, 76].map((book_id) => ({ bible_id: 2, book_id, substitution: 'Tłum. z BJW' })),
+    )
+  })
+})
+
 describe('a missing corpus', () => {
   it('fails with the folder it looked for', async () => {
     const empty = path.join(dir, 'no-corpus')

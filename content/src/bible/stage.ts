@@ -32,6 +32,7 @@ export function bibleOutputs(options: StageOptions) {
     bibles: path.join(options.out, 'seed', 'bibles.json'),
     verses: path.join(options.out, 'seed', 'bible_verses.jsonl'),
     verseMap: path.join(options.out, 'seed', 'verse_map.json'),
+    bibleNotes: path.join(options.out, 'seed', 'bible_notes.json'),
   }
 }
 
@@ -91,6 +92,12 @@ function write({ books, verseMap }: { books: BookFile[]; verseMap: VerseMapRow[]
     ...(t.id === TRANSLATIONS.polish.id ? { substitution: FROM_UBG } : {}),
   }))
   writeFileSync(out.bibles, `${JSON.stringify(bibles, null, 2)}\n`)
+  // Where translation 2 holds the Wujek text, the readings carry its note instead.
+  const notes = books.flatMap((book) => {
+    const note = book.chapters[0]?.translations.find((t) => t.id === TRANSLATIONS.polish.id)?.substitution
+    return note && note !== FROM_UBG ? [{ bible_id: TRANSLATIONS.polish.id, book_id: book.id, substitution: note }] : []
+  })
+  writeFileSync(out.bibleNotes, `${JSON.stringify(notes, null, 2)}\n`)
   writeFileSync(out.verses, `${verseLines.join('\n')}\n`)
   const mapRows = verseMap.map(([bible_id, book_id, chapter, verse, to_chapter, to_verse]) =>
     JSON.stringify({ bible_id, book_id, chapter, verse, to_chapter, to_verse }),

@@ -227,6 +227,17 @@ class InlineProvider implements MigrationProvider {
             .execute()
         },
       },
+      // A translation's note on the books where another text stands in for it.
+      '005_bible_notes': {
+        async up(db: AnyDb) {
+          await db.schema
+            .createTable('bible_notes')
+            .addColumn('bible_id', 'integer', (c) => c.notNull())
+            .addColumn('book_id', 'integer', (c) => c.notNull())
+            .addColumn('substitution', 'text', (c) => c.notNull())
+            .execute()
+        },
+      },
     }
   }
 }

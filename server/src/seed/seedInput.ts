@@ -69,6 +69,8 @@ export interface SeedInput {
   images: { id: number; path: string }[]
   bibles: SeedBible[]
   verseMap: SeedVerseMapRow[]
+  /** A translation's note for a book where another text stands in for it. */
+  bibleNotes: { bible_id: number; book_id: number; substitution: string }[]
   lectionary: LectionaryEntry[]
   /** Verses arrive in batches, so a large file never sits in memory whole. */
   verses: () => AsyncIterable<SeedVerse[]>
@@ -234,6 +236,12 @@ export function readSeedFolder(dir: string): SeedInput {
       substitution: r.optText(o, 'substitution'),
     })),
     verseMap: readVerseMap(dir),
+    bibleNotes: readList(dir, 'bible_notes.json', (o, r) => ({
+      id: r.int(o, 'book_id') * 100 + r.int(o, 'bible_id'),
+      bible_id: r.int(o, 'bible_id'),
+      book_id: r.int(o, 'book_id'),
+      substitution: r.text(o, 'substitution'),
+    })).map(({ id: _, ...note }) => note),
     lectionary: readList(dir, 'lectionary.json', (o, r) => ({
       id: r.int(o, 'id'),
       slot: o.slot ?? null,
@@ -288,6 +296,7 @@ export function emptySeedInput(): SeedInput {
     images: [],
     bibles: [],
     verseMap: [],
+    bibleNotes: [],
     lectionary: [],
     verses: async function* () {},
   }

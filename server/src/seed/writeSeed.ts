@@ -60,6 +60,7 @@ export async function writeSeed(db: Db, input: SeedInput): Promise<SeedSummary> 
       'lectionary',
       'bibles',
       'verse_map',
+      'bible_notes',
     ] as const) {
       await trx.deleteFrom(table).execute()
     }
@@ -173,6 +174,7 @@ export async function writeSeed(db: Db, input: SeedInput): Promise<SeedSummary> 
     )
     await insertChunked(trx, 'bibles', input.bibles)
     await insertChunked(trx, 'verse_map', input.verseMap)
+    await insertChunked(trx, 'bible_notes', input.bibleNotes)
     for await (const batch of input.verses()) {
       await insertChunked(
         trx,

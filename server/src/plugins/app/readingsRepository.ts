@@ -48,6 +48,8 @@ export class ReadingsRepository {
   private readonly cache = new Map<number, TranslationRecord[]>()
   private bibles: Map<number, { id: number; name: string; language: string; substitution: string | null }> | null = null
   private map: VerseMap | null = null
+  /** `bibleId:bookId` -> the note of a book where another text stands in for the translation. */
+  private notes = new Map<string, string>()
 
   constructor(
     private readonly db: Db,
@@ -83,6 +85,8 @@ export class ReadingsRepository {
     if (!this.bibles) {
       const rows = await this.db.kysely.selectFrom('bibles').selectAll().execute()
       this.bibles = new Map(rows.map((b) => [b.id, b]))
+      const notes = await this.db.kysely.selectFrom('bible_notes').selectAll().execute()
+      this.notes = new Map(notes.map((n) => [`${n.bible_id}:${n.book_id}`, n.substitution]))
     }
     const k = this.db.kysely
     const verseMap = await this.verseMap()
@@ -139,11 +143,12 @@ export class ReadingsRepository {
       const verses = text.get(bibleId)
       if (!verses?.length) continue
       const bible = this.bibles.get(bibleId)
+      const substitution = this.notes.get(`${bibleId}:${verses[0].bookId}`) ?? bible?.substitution
       const translation: TranslationRecord = {
         id: bibleId,
         name: bible?.name ?? String(bibleId),
         language: bible?.language ?? (bibleId === 3 ? 'cs' : 'pl'),
-        ...(bible?.substitution ? { substitution: bible.substitution } : {}),
+        ...(substitution ? { substitution } : {}),
         books: [],
       }
       // Passages come in reading order; consecutive verses of one book and chapter share a node.

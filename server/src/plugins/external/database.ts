@@ -54,6 +54,7 @@ export interface Database {
     passages: string
   }
   bibles: { id: number; name: string; language: string; substitution: string | null }
+  bible_notes: { bible_id: number; book_id: number; substitution: string }
   verse_map: {
     bible_id: number
     book_id: number
