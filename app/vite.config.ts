@@ -35,10 +35,52 @@ function precompressed(): Plugin {
   }
 }
 
+/**
+ * The page's own content security policy, for where no server sends one: the native apps load
+ * the page from the device. It allows what the server's page policy allows, plus the content
+ * server (VITE_CONTENT_SERVER) for answers and pictures. Built pages only: the dev server
+ * injects its own client.
+ */
+function pagePolicy(): Plugin {
+  let server = ''
+  return {
+    name: 'obrzan-page-policy',
+    apply: 'build',
+    configResolved(config) {
+      const configured = config.env.VITE_CONTENT_SERVER as string | undefined
+      server = configured ? new URL(configured).origin : ''
+    },
+    transformIndexHtml() {
+      const directives = [
+        "default-src 'self'",
+        "script-src 'self'",
+        "style-src 'self' 'unsafe-inline'",
+        `img-src 'self' data: blob: ${server}`,
+        "font-src 'self' data:",
+        `connect-src 'self' ${server}`,
+        "media-src 'self' https: blob:",
+        "worker-src 'self'",
+        "manifest-src 'self'",
+        "object-src 'none'",
+        "base-uri 'self'",
+        "form-action 'self'",
+      ]
+      return [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: directives.map((d) => d.trim()).join('; ') },
+          injectTo: 'head-prepend',
+        },
+      ]
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     ponomarFont(),
     ionicElementsOnDemand(),
+    pagePolicy(),
     vue(),
     VitePWA({
       registerType: 'autoUpdate',

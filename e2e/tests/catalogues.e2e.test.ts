@@ -208,7 +208,40 @@ describe('the resources menu and its detail screens in Chromium at phone size', 
     }
   })
 
-  it('renders server HTML without its active parts', async () => {
+  /** Hostile server HTML and what of it may reach the screen. */
+  const HOSTILE: { html: string; shown: string }[] = [
+    {
+      html: '<p class="important" id="x" style="color:red" onclick="window.__hit=1">Ważne</p>',
+      shown: '<p class="important">Ważne</p>',
+    },
+    { html: '<img src="x" onerror="window.__hit=2"><script>window.__hit=3</script>', shown: '' },
+    {
+      html: '<a href="javascript:window.__hit=4">link</a> <a href="https://phish.example/">zaloguj</a>',
+      shown: 'link zaloguj',
+    },
+    { html: '<style>body{display:none}</style><link rel="stylesheet" href="https://x.example/a.css">', shown: '' },
+    {
+      html: '<div style="position:fixed;inset:0;z-index:99999;background:#fff">Sesja wygasła</div>',
+      shown: 'Sesja wygasła',
+    },
+    {
+      html: '<form action="https://phish.example/"><input type="password" name="p"><button>Zaloguj</button></form>',
+      shown: '',
+    },
+    { html: '<img src="https://tracker.example/p.gif"><video src="https://x.example/v.mp4"></video>', shown: '' },
+    { html: '<iframe src="https://x.example/"></iframe><object data="x.swf"></object><embed src="x">', shown: '' },
+    { html: '<svg><image href="https://tracker.example/s.png"></image></svg><math><mi>x</mi></math>', shown: '' },
+    {
+      html: '<meta http-equiv="refresh" content="0;url=https://phish.example/"><base href="https://x.example/">',
+      shown: '',
+    },
+    {
+      html: '<span class="ion-page cross">†</span><b>b</b><i>i</i><br><sup>1</sup>',
+      shown: '<span class="cross">†</span><b>b</b><i>i</i><br><sup>1</sup>',
+    },
+  ]
+
+  it('renders server HTML with only the markup our texts use', async () => {
     const { page, context } = await openPhone(server.url)
     try {
       await page.route('**/app/saint/999', (route) =>
@@ -218,16 +251,17 @@ describe('the resources menu and its detail screens in Chromium at phone size', 
             {
               id: 999,
               name_descriptive: 'Próba',
-              content:
-                '<p id="ok">Tekst</p><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script><a href="javascript:window.__hit=3">a</a>',
+              content: `<ul>${HOSTILE.map((h) => `<li>${h.html}</li>`).join('')}</ul>`,
             },
           ]),
         }),
       )
       await page.goto(`${server.url}saint/999`)
-      await page.locator('[data-test="content"] #ok').waitFor()
-      const html = await page.locator('[data-test="content"]').innerHTML()
-      expect(html).not.toMatch(/onerror|<script|javascript:/)
+      await page.locator('[data-test="content"] .important').waitFor()
+      const shown = await page
+        .locator('[data-test="content"] li')
+        .evaluateAll((items) => items.map((li) => li.innerHTML))
+      expect(shown).toEqual(HOSTILE.map((h) => h.shown))
       expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined()
     } finally {
       await context.close()

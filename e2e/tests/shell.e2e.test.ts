@@ -34,6 +34,25 @@ describe('the app shell served by the real server', () => {
     }
   })
 
+  it('carries its own content policy, under which the app and its service worker run untouched', async () => {
+    const { page, context } = await openPhone(server.url, { serviceWorkers: 'allow' })
+    try {
+      await context.addInitScript(() => {
+        const seen: string[] = []
+        ;(window as { __violations?: string[] }).__violations = seen
+        document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`))
+      })
+      await page.reload()
+      await page.locator('ion-app').waitFor()
+      await page.evaluate(() => navigator.serviceWorker.ready)
+      const policy = await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content')
+      expect(policy).toMatch(/script-src 'self';.*object-src 'none'/)
+      expect(await page.evaluate(() => (window as { __violations?: string[] }).__violations)).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+
   it('says when a screen cannot be opened offline, and opens it on retry once online', async () => {
     const { page, context } = await openPhone(server.url)
     try {

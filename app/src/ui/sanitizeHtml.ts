@@ -1,9 +1,34 @@
 import DOMPurify from 'dompurify'
 
 /**
- * HTML from the content server made safe to render with v-html: scripts, event handler
- * attributes, `javascript:` addresses and other active content are removed; text and ordinary
- * formatting stay.
+ * The markup our texts use: paragraphs, line breaks, emphasis, small lists and the two marked
+ * spans of the prayer texts. Anything else is dropped and its text kept, so a hostile server
+ * can neither run code nor restyle, overlay, ask for a password or load anything from elsewhere.
+ */
+const ALLOWED_TAGS = [
+  'p',
+  'br',
+  'span',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  'sup',
+  'sub',
+  'small',
+  'ul',
+  'ol',
+  'li',
+  'blockquote',
+]
+const ALLOWED_CLASSES = new Set(['important', 'cross'])
+
+let hooked = false
+
+/**
+ * HTML from the content server made safe to render with v-html: only ALLOWED_TAGS with a known
+ * class survive; scripts, styles, forms, pictures, links, frames and every other attribute go.
  *
  * DOMPurify does not support happy-dom (the unit tests' DOM): there it keeps scripts and drops
  * text. Its effect is therefore checked end to end in Chromium; unit tests of screens inject
@@ -11,7 +36,26 @@ import DOMPurify from 'dompurify'
  */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return ''
-  return DOMPurify.sanitize(html)
+  if (!hooked) {
+    // A class may only name one of ours: the app's own classes position and overlay things.
+    DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+      if (data.attrName !== 'class') return
+      data.attrValue = data.attrValue
+        .split(/\s+/)
+        .filter((c) => ALLOWED_CLASSES.has(c))
+        .join(' ')
+      if (!data.attrValue) data.keepAttr = false
+    })
+    hooked = true
+  }
+  return DOMPurify.sanitize(html, {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR: ['class'],
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    // Dropped with their text: nothing in a form or a button is reading matter.
+    ADD_FORBID_CONTENTS: ['form', 'button', 'select', 'textarea', 'option'],
+  })
 }
 
 /**
