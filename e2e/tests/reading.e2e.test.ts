@@ -344,10 +344,11 @@ describe('the reading page against the real server', () => {
       const text = await page.locator(`#reading-${HOSTILE_ID}`).textContent()
       expect(text?.replace(/\u00ad/g, '')).toContain('Słowo drugie')
       await page.waitForFunction(() => [...document.images].every((image) => image.complete))
-      await page.locator(`#reading-${HOSTILE_ID} a`).click()
-      expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined()
+      // The link is gone and its word stays, as plain text.
       const grid = page.locator(`#reading-${HOSTILE_ID}`)
-      await expect(grid.locator('script').count()).resolves.toBe(0)
+      await grid.getByText('Słowo', { exact: true }).click()
+      expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined()
+      await expect(grid.locator('script, a, img, svg').count()).resolves.toBe(0)
       await expect(grid.locator('[onerror], [onload], [href^="javascript"]').count()).resolves.toBe(0)
     } finally {
       await context.close()

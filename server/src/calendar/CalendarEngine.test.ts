@@ -210,3 +210,39 @@ describe('edge days', () => {
     expect(engine.monthDays(2199, 12, 'new').at(-1)).toMatchObject({ year: 2199, month: 12, day: 31 })
   })
 })
+
+describe('the year tables', () => {
+  it('keep the most recently used years within their memory budget', () => {
+    const probe = new CalendarEngine(content)
+    probe.dayJson({ year: 2025, month: 1, day: 1 }, 'old')
+    const oneYear = probe.cachedBytes
+    // Room for two tables and a half.
+    const small = new CalendarEngine(content, Math.floor(oneYear * 2.5))
+    for (const year of [2024, 2025, 2026]) small.dayJson({ year, month: 6, day: 1 }, 'old')
+    expect(small.cachedYears).toBe(2)
+    small.dayJson({ year: 2025, month: 6, day: 2 }, 'old') // used again: now the most recent
+    small.dayJson({ year: 2027, month: 6, day: 1 }, 'old')
+    expect(small.cachedBytes).toBeLessThanOrEqual(oneYear * 2.5)
+    // 2026 went, 2025 stayed.
+    expect(small.prepare(2025, 'old')).toBeUndefined()
+    expect(small.prepare(2026, 'old')).toBeInstanceOf(Promise)
+  })
+
+  it('build a cold year in steps that let other work run, once for all who ask', async () => {
+    const cold = new CalendarEngine(content)
+    let turnsBetween = 0
+    const tick = () => {
+      turnsBetween++
+      if (turnsBetween < 1000) setImmediate(tick)
+    }
+    setImmediate(tick)
+    const first = cold.prepare(2030, 'new')
+    expect(cold.prepare(2030, 'new')).toBe(first)
+    await first
+    expect(turnsBetween).toBeGreaterThan(10)
+    expect(cold.prepare(2030, 'new')).toBeUndefined()
+    expect(cold.dayJson({ year: 2030, month: 8, day: 19 }, 'new')).toBe(
+      engine.dayJson({ year: 2030, month: 8, day: 19 }, 'new'),
+    )
+  })
+})

@@ -1,3 +1,4 @@
+import { getHeapStatistics } from 'node:v8'
 import {
   addDays,
   type CalendarStyle,
@@ -45,19 +46,73 @@ interface YearTable {
   /** The JSON text of each day, ready to be joined into an answer. */
   json: string[]
   monthJson: Map<number, string>
+  /** Heap bytes the table takes, estimated from its JSON. */
+  bytes: number
 }
+
+/** Heap bytes a table takes per character of its JSON (measured: about 3.5). */
+const BYTES_PER_JSON_CHAR = 4
+
+/** Days and saints placed between two yields of a stepped build: each step stays near a millisecond. */
+const DAYS_PER_STEP = 16
+const SAINTS_PER_STEP = 200
+
+/** The default room for year tables: a quarter of the heap, which holds all 600 of them today. */
+export function defaultYearCacheBytes(): number {
+  return Math.floor(getHeapStatistics().heap_size_limit / 4)
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve))
 
 /**
  * Computes every day of a (year, style) once, from the content's date rules, and keeps the
- * most recently used years. Days are answered from these tables.
+ * most recently used years within a memory budget. Days are answered from these tables.
+ * `prepare` builds a missing table in small steps between other work; the answering methods
+ * build one at once when it was not prepared.
  */
 export class CalendarEngine {
   private readonly tables = new Map<string, YearTable>()
+  private readonly building = new Map<string, Promise<void>>()
+  private bytes = 0
 
   constructor(
     private readonly content: CalendarContent,
-    private readonly maxTables = 32,
+    private readonly maxBytes = defaultYearCacheBytes(),
   ) {}
+
+  /** Bytes the kept tables take, estimated. */
+  get cachedBytes(): number {
+    return this.bytes
+  }
+
+  get cachedYears(): number {
+    return this.tables.size
+  }
+
+  /**
+   * Makes sure the year's table is kept, building it in steps that yield to other requests.
+   * Resolves at once (undefined) when it already is; callers building one year share a build.
+   */
+  prepare(year: number, style: CalendarStyle): Promise<void> | undefined {
+    const key = `${year}:${style}`
+    if (this.tables.has(key)) return undefined
+    let pending = this.building.get(key)
+    if (!pending) {
+      pending = this.buildStepped(key, year, style).finally(() => this.building.delete(key))
+      this.building.set(key, pending)
+    }
+    return pending
+  }
+
+  private async buildStepped(key: string, year: number, style: CalendarStyle): Promise<void> {
+    const steps = this.buildYear(year, style)
+    let step = steps.next()
+    while (!step.done) {
+      await nextTurn()
+      step = steps.next()
+    }
+    if (!this.tables.has(key)) this.keep(key, step.value)
+  }
 
   /** The day of a valid civil date within FIRST_YEAR..LAST_YEAR. */
   day(date: CivilDate, style: CalendarStyle): DayRecord {
@@ -114,13 +169,28 @@ export class CalendarEngine {
       this.tables.set(key, table)
       return table
     }
-    table = this.buildYear(year, style)
-    this.tables.set(key, table)
-    if (this.tables.size > this.maxTables) this.tables.delete(this.tables.keys().next().value!)
+    const steps = this.buildYear(year, style)
+    let step = steps.next()
+    while (!step.done) step = steps.next()
+    table = step.value
+    this.keep(key, table)
     return table
   }
 
-  private buildYear(year: number, style: CalendarStyle): YearTable {
+  /** Keeps a new table as the most recent, letting the least recently used go past the budget. */
+  private keep(key: string, table: YearTable): void {
+    this.tables.set(key, table)
+    this.bytes += table.bytes
+    for (const [oldKey, old] of this.tables) {
+      // The newest table stays, even alone over the budget.
+      if (this.bytes <= this.maxBytes || oldKey === key) break
+      this.tables.delete(oldKey)
+      this.bytes -= old.bytes
+    }
+  }
+
+  /** The year's table, built in steps: each `yield` is a point where other work may run. */
+  private *buildYear(year: number, style: CalendarStyle): Generator<void, YearTable> {
     const length = isGregorianLeapYear(year) ? 366 : 365
     const feasts: DayFeast[][] = Array.from({ length }, () => [])
     const saints: { saint: DaySaint; popularity: number }[][] = Array.from({ length }, () => [])
@@ -140,13 +210,16 @@ export class CalendarEngine {
       rank.set(entry, feastRank(feast.categoryId))
       for (const i of placeAll(feast.dates, year, style)) if (!feasts[i].includes(entry)) feasts[i].push(entry)
     }
-    for (const saint of this.content.saints) {
+    yield
+    for (const [n, saint] of this.content.saints.entries()) {
+      if (n > 0 && n % SAINTS_PER_STEP === 0) yield
       const entry = { saint: { id: saint.id, name_descriptive: saint.name }, popularity: saint.popularity }
       for (const i of placeAll(saint.dates, year, style)) {
         if (!saints[i].includes(entry)) saints[i].push(entry)
         ranks[i] = Math.max(ranks[i], saint.rank ?? 0)
       }
     }
+    yield
     for (const note of this.content.notes) {
       const entry = { id: note.id, title: note.title }
       for (const i of placeAll(note.dates, year, style)) if (!notes[i].includes(entry)) notes[i].push(entry)
@@ -163,7 +236,10 @@ export class CalendarEngine {
 
     const pascha = orthodoxPascha(year)
     const days: DayRecord[] = []
+    const json: string[] = []
+    let chars = 0
     for (let i = 0; i < length; i++) {
+      if (i > 0 && i % DAYS_PER_STEP === 0) yield
       const date = addDays({ year, month: 1, day: 1 }, i)
       const fast = fastOfDay(date, style, ranks[i])
       const dayNotes = [...notes[i]]
@@ -200,8 +276,11 @@ export class CalendarEngine {
       if (daySaints.length) record.saints = daySaints.map((s) => s.saint)
       if (events[i].length) record.anniversaries = events[i]
       days.push(record)
+      json.push(JSON.stringify(record))
+      chars += json[i].length
     }
-    return { days, json: days.map((d) => JSON.stringify(d)), monthJson: new Map() }
+    // Month answers, made on demand, add a little under a tenth.
+    return { days, json, monthJson: new Map(), bytes: Math.ceil(chars * BYTES_PER_JSON_CHAR * 1.1) }
   }
 }
 

@@ -1,6 +1,6 @@
 import { type CalendarStyle, type CivilDate, Lectionary, type LectionaryEntry, type Passage } from '@obrzan/liturgical'
 import type { CalendarContent } from '../../calendar/CalendarContent'
-import { CalendarEngine } from '../../calendar/CalendarEngine'
+import { CalendarEngine, FIRST_YEAR, LAST_YEAR } from '../../calendar/CalendarEngine'
 import { completeDateRule, type DateRule } from '../../schemas/dateRule'
 import type { ReadingRecord } from '../../schemas/reading'
 import type { Database, Db } from '../external/database'
@@ -93,6 +93,31 @@ export class CalendarService {
     private readonly readings: ReadingsRepository,
   ) {
     this.engine = new CalendarEngine(content)
+  }
+
+  /**
+   * Makes sure the years of these dates are built, without holding up other requests while a
+   * cold one is; undefined (nothing to wait for) when they all are kept already.
+   */
+  prepareDays(dates: CivilDate[], style: CalendarStyle): Promise<unknown> | undefined {
+    return this.prepareYears(new Set(dates.map((d) => d.year)), style)
+  }
+
+  /** As prepareDays, for a month and the neighbouring years its first and last weeks reach into. */
+  prepareMonth(year: number, month: number, style: CalendarStyle): Promise<unknown> | undefined {
+    const years = [year]
+    if (month === 1 && year > FIRST_YEAR) years.push(year - 1)
+    if (month === 12 && year < LAST_YEAR) years.push(year + 1)
+    return this.prepareYears(years, style)
+  }
+
+  private prepareYears(years: Iterable<number>, style: CalendarStyle): Promise<unknown> | undefined {
+    let pending: Promise<void>[] | undefined
+    for (const year of years) {
+      const p = this.engine.prepare(year, style)
+      if (p) (pending ??= []).push(p)
+    }
+    return pending && Promise.all(pending)
   }
 
   /** The JSON list of the days, in the order asked. */

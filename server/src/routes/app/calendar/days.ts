@@ -7,6 +7,8 @@ export default async function days(app: FastifyInstance) {
   app.post('/app/calendar/days', async (request, reply) => {
     const style = parseStyle(request.query as Record<string, unknown>)
     const dates = parseDaysBody(request.body)
+    const cold = app.services.calendar.prepareDays(dates, style)
+    if (cold) await cold
     return sendAnswer(request, reply, app.services.calendar.daysAnswer(dates, style))
   })
 }

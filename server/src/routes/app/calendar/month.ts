@@ -7,6 +7,8 @@ export default async function month(app: FastifyInstance) {
   app.get<{ Params: { year: string; month: string } }>('/app/calendar/month/:year/:month', async (request, reply) => {
     const style = parseStyle(request.query as Record<string, unknown>)
     const { year, month } = parseMonth(request.params.year, request.params.month)
+    const cold = app.services.calendar.prepareMonth(year, month, style)
+    if (cold) await cold
     reply.header('cache-control', 'public, max-age=3600')
     return sendAnswer(request, reply, app.services.calendar.monthAnswer(year, month, style))
   })
