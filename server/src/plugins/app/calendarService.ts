@@ -112,12 +112,12 @@ export class CalendarService {
   }
 
   private prepareYears(years: Iterable<number>, style: CalendarStyle): Promise<unknown> | undefined {
-    let pending: Promise<void>[] | undefined
+    const pending: Promise<void>[] = []
     for (const year of years) {
       const p = this.engine.prepare(year, style)
-      if (p) (pending ??= []).push(p)
+      if (p) pending.push(p)
     }
-    return pending && Promise.all(pending)
+    return pending.length ? Promise.all(pending) : undefined
   }
 
   /** The JSON list of the days, in the order asked. */
