@@ -76,7 +76,8 @@ describe('the golden year 2025', () => {
   })
 })
 
-describe('sweeps over 1900-2199', () => {
+// Each sweep builds all 600 year tables: seconds on a busy machine.
+describe('sweeps over 1900-2199', { timeout: 30_000 }, () => {
   const years = Array.from({ length: 300 }, (_, i) => 1900 + i)
   const greatFeasts = BUILT_IN_FEASTS.filter((f) => f.categoryId === GREAT_FEAST.id)
 
