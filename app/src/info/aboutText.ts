@@ -14,7 +14,7 @@ export const BIBLE_EDITIONS = [
 export const ABOUT_TEXT: AboutGroup[] = [
   {
     paragraphs: [
-      'Obrzan to prawosławny kalendarz liturgiczny na każdy dzień. Na ekranie głównym widać święta i wspomnienia świętych danego dnia, a w menu zasobów można przeglądać i przeszukiwać katalogi świąt i świętych; wiele z nich ma opisy: synaksaria świąt i żywoty świętych.',
+      'Obrzan to prawosławny kalendarz liturgiczny na każdy dzień. Na ekranie głównym widać święta i wspomnienia świętych danego dnia według Minei, od najważniejszych, a w menu zasobów można przeglądać i przeszukiwać katalogi świąt i świętych. Opisy mają niemal wszystkie święta i ponad sto najbardziej czczonych świętych; żywoty pozostałych będą stopniowo dopisywane.',
       'W kalendarzu oznaczone są dni postne: Wielki Post, posty Bożonarodzeniowy, Piotrowy i Uspieński, środy i piątki oraz posty jednodniowe.',
       'Najważniejszym zadaniem aplikacji są czytania z Pisma Świętego wyznaczone przez kalendarz liturgiczny na każdy dzień. Wystarczy jedno dotknięcie, by je otworzyć; tekst polski i cerkiewnosłowiański można czytać równolegle, werset przy wersecie. Całe Pismo Święte można też czytać swobodnie, bez dostępu do Internetu, i zapisywać zakładki.',
       'Aplikacja przypomina o rocznicach wydarzeń z historii Prawosławia, zwłaszcza w Polsce: bieżące rocznice widać na ekranie głównym, a każdą z nich można odnaleźć w wyszukiwarce w zakładce „Rocznice” menu zasobów.',
@@ -29,7 +29,7 @@ export const ABOUT_TEXT: AboutGroup[] = [
   },
   {
     paragraphs: [
-      'Daty świąt, wspomnień świętych i czytań liturgicznych są obliczane według kalendarza juliańskiego i paschalii Cerkwi prawosławnej; porządek czytań odpowiada praktyce Cerkwi rosyjskiej, którą zachowuje Polski Autokefaliczny Kościół Prawosławny. Katalog świętych będzie stopniowo poszerzany.',
+      'Daty świąt, wspomnień świętych i czytań liturgicznych są obliczane według kalendarza juliańskiego i paschalii Cerkwi prawosławnej; porządek czytań odpowiada praktyce Cerkwi rosyjskiej, którą zachowuje Polski Autokefaliczny Kościół Prawosławny. Wspomnienia świętych pochodzą z Minei w użyciu rosyjskim (dane projektu Ponomar), uzupełnionej o świętych i cudowne ikony czczone w Polskim Autokefalicznym Kościele Prawosławnym; polskie nazwy wspomnień są tłumaczeniem twórców aplikacji.',
       'Opisy świąt, świętych i rocznic zostały napisane przez twórców aplikacji. Teksty biblijne i cerkiewnosłowiańskie modlitwy pochodzą z wolnych źródeł, udostępnionych na ich własnych licencjach (GPL, MIT, domena publiczna; Uwspółcześniona Biblia Gdańska – za zgodą wydawcy, bezpłatnie i bez zmian w tekście). Czcionka cerkiewnosłowiańska: Ponomar Unicode (licencja SIL OFL).',
       'Wersety przekładów zestawiono według standardowych map wersyfikacji Copenhagen Alliance (versification-specification, licencja CC BY-SA 4.0).',
       'Wydania Pisma Świętego użyte w aplikacji:',
