@@ -71,6 +71,12 @@ export function buildContent() {
   run('npm', ['run', 'content', '--silent'])
 }
 
+/** The server compiled to JavaScript (server/dist), for production starts. */
+export function buildServer() {
+  step('Building the server')
+  run(process.execPath, ['server/scripts/build.mjs'])
+}
+
 export function buildApp() {
   step('Building the app')
   run('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: join(root, 'app') })

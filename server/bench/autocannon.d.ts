@@ -6,6 +6,8 @@ declare module 'autocannon' {
     method?: string
     body?: string
     headers?: Record<string, string>
+    /** Requests made in turn on each connection. */
+    requests?: { method?: string; path: string; body?: string; headers?: Record<string, string> }[]
   }
   interface Result {
     requests: { average: number }

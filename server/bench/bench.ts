@@ -1,23 +1,37 @@
 // Request rates of one server process on loopback: `node --import tsx server/bench/bench.ts`.
 // Seeds a temporary SQLite database from the pipeline's output (when built), starts the server
-// and measures the three requests the calendar screens make. Prints figures; never fails on them.
-import { type ChildProcess, spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+// from its compiled JavaScript on one core and measures the requests the calendar screens make
+// beside a floor: a plain node:http server on the same core answering the same bytes (taken
+// from the server first) with the same headers. Then the saint search, and the server's memory
+// under a mixed load of 256 connections. Prints figures; never fails on them.
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process'
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import autocannon from 'autocannon'
 
 const SERVER = fileURLToPath(new URL('../', import.meta.url))
-const DURATION = Number(process.env.BENCH_SECONDS ?? 8)
+const DURATION = Number(process.env.BENCH_SECONDS ?? 5)
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 20)
+/** The core the servers run on; the load generator runs on the others. */
+const CORE = process.env.BENCH_CORE ?? '0'
+const ACCEPT = { accept: 'application/json', 'accept-encoding': 'gzip, deflate, br' }
 
-function runNode(script: string, env: NodeJS.ProcessEnv): ChildProcess {
-  return spawn(process.execPath, ['--import', 'tsx', script], {
-    cwd: SERVER,
-    env,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
+const hasTaskset = (() => {
+  try {
+    execFileSync('taskset', ['-c', CORE, 'true'])
+    return true
+  } catch {
+    return false
+  }
+})()
+
+/** `node <args>` on the bench core, when taskset can pin it. */
+function runNode(args: string[], env: NodeJS.ProcessEnv): ChildProcess {
+  const [command, list] = hasTaskset ? ['taskset', ['-c', CORE, process.execPath, ...args]] : [process.execPath, args]
+  return spawn(command, list, { cwd: SERVER, env, stdio: ['ignore', 'pipe', 'inherit'] })
 }
 
 function firstLine(child: ChildProcess): Promise<string> {
@@ -31,45 +45,183 @@ function firstLine(child: ChildProcess): Promise<string> {
   })
 }
 
+function rssMb(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8')
+  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024
+}
+
+interface Case {
+  name: string
+  path: string
+  method?: 'GET' | 'POST'
+  body?: string
+}
+
+/**
+ * A plain node:http server answering each case's recorded status, headers and body bytes:
+ * what any server must at least spend to send the same answers.
+ */
+const FLOOR = `
+const http = require('node:http')
+const answers = new Map(JSON.parse(require('node:fs').readFileSync(process.argv[1], 'utf8'))
+  .map((a) => [a.method + ' ' + a.path, { ...a, body: Buffer.from(a.body, 'base64') }]))
+const server = http.createServer((req, res) => {
+  const a = answers.get(req.method + ' ' + req.url)
+  req.resume()
+  req.on('end', () => {
+    if (!a) { res.writeHead(404); res.end(); return }
+    res.writeHead(a.status, a.headers)
+    res.end(a.body)
+  })
+})
+server.keepAliveTimeout = 10000
+server.listen(0, '127.0.0.1', () => console.log('http://127.0.0.1:' + server.address().port))
+`
+
+/** Each case's answer as the server sends it (compressed bytes and all headers). */
+function fetchRaw(url: string, c: Case): Promise<{ status: number; headers: Record<string, string>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${url}${c.path}`,
+      { method: c.method ?? 'GET', headers: { ...ACCEPT, ...(c.body ? { 'content-type': 'application/json' } : {}) } },
+      (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (d: Buffer) => chunks.push(d))
+        res.on('end', () => {
+          const headers: Record<string, string> = {}
+          for (const [key, value] of Object.entries(res.headers)) {
+            if (value !== undefined && !['date', 'connection', 'keep-alive', 'transfer-encoding'].includes(key))
+              headers[key] = String(value)
+          }
+          resolve({ status: res.statusCode ?? 0, headers, body: Buffer.concat(chunks) })
+        })
+      },
+    )
+    req.on('error', reject)
+    req.end(c.body)
+  })
+}
+
+async function record(url: string, cases: Case[]) {
+  const out = []
+  for (const c of cases) {
+    const { status, headers, body } = await fetchRaw(url, c)
+    headers['content-length'] = String(body.length)
+    out.push({ method: c.method ?? 'GET', path: c.path, status, headers, body: body.toString('base64') })
+  }
+  return out
+}
+
+async function rate(url: string, c: Case, connections = CONNECTIONS) {
+  const options = {
+    url: `${url}${c.path}`,
+    method: c.method ?? 'GET',
+    body: c.body,
+    headers: { ...ACCEPT, ...(c.body ? { 'content-type': 'application/json' } : {}) },
+    connections,
+  }
+  await autocannon({ ...options, duration: 1 }) // warm the caches and the JIT
+  return autocannon({ ...options, duration: DURATION })
+}
+
+const reqs = (r: { requests: { average: number } }) => Math.round(r.requests.average)
+
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'obrzan-bench-'))
-  const env = { ...process.env, DATABASE_URL: `sqlite:${join(dir, 'bench.sqlite')}`, PORT: '0', LOG_LEVEL: 'warn' }
-  let server: ChildProcess | undefined
+  // The production start: the server compiled to JavaScript (built here when missing).
+  if (!existsSync(join(SERVER, 'dist/main.js')))
+    execFileSync('npm', ['run', 'build'], { cwd: SERVER, stdio: 'inherit' })
+  const env = {
+    ...process.env,
+    DATABASE_URL: `sqlite:${join(dir, 'bench.sqlite')}`,
+    PORT: '0',
+    LOG_LEVEL: process.env.LOG_LEVEL ?? 'info',
+  }
+  const children: ChildProcess[] = []
   try {
-    console.log(await firstLine(runNode('src/seed/main.ts', env)))
-    server = runNode('src/main.ts', env)
+    const seed = runNode(['--import', 'tsx', 'src/seed/main.ts'], env)
+    console.log(await firstLine(seed))
+    await new Promise((resolve) => seed.on('exit', resolve))
+    const started = performance.now()
+    const server = runNode(['dist/main.js'], env)
+    children.push(server)
     const url = (await firstLine(server)).replace('Obrzan listening on ', '')
+    console.log(`server: first answer ready ${(performance.now() - started).toFixed(0)} ms after the start`)
     const today = new Date()
     const [y, m, d] = [today.getFullYear(), today.getMonth() + 1, today.getDate()]
     const five = [-2, -1, 0, 1, 2].map((offset) => {
       const day = new Date(y, m - 1, d + offset)
       return { day: day.getDate(), month: day.getMonth() + 1, year: day.getFullYear() }
     })
-    const cases = [
-      {
-        name: 'days (5 dates)',
-        options: {
-          url: `${url}/app/calendar/days`,
-          method: 'POST',
-          body: JSON.stringify(five),
-          headers: { 'content-type': 'application/json', accept: 'application/json' },
-        },
-      },
-      { name: 'month', options: { url: `${url}/app/calendar/month/${y}/${m}` } },
-      { name: 'reading', options: { url: `${url}/app/reading/${y}/${m}/${d}` } },
+    const cases: Case[] = [
+      { name: 'days (5 dates)', path: '/app/calendar/days', method: 'POST', body: JSON.stringify(five) },
+      { name: 'month', path: `/app/calendar/month/${y}/${m}` },
+      { name: 'reading', path: `/app/reading/${y}/${m}/${d}` },
+      { name: 'long reading', path: '/app/reading/2026/4/11' },
     ]
-    console.log(`Server bench: ${CONNECTIONS} connections, ${DURATION} s per request, one process, loopback`)
+    const answersFile = join(dir, 'answers.json')
+    writeFileSync(answersFile, JSON.stringify(await record(url, cases)))
+    const floor = runNode(['-e', FLOOR, answersFile], env)
+    children.push(floor)
+    const floorUrl = await firstLine(floor)
+
+    console.log(
+      `\nServer bench: ${CONNECTIONS} connections, ${DURATION} s per request, one process` +
+        `${hasTaskset ? ` on core ${CORE}` : ''}, loopback, LOG_LEVEL=${env.LOG_LEVEL}, ${ACCEPT['accept-encoding']}`,
+    )
+    console.log(`${'request'.padEnd(16)} ${'server'.padStart(9)} ${'floor'.padStart(9)}   share of floor   p99`)
     for (const c of cases) {
-      await autocannon({ ...c.options, connections: CONNECTIONS, duration: 1 }) // warm the caches
-      const r = await autocannon({ ...c.options, connections: CONNECTIONS, duration: DURATION })
-      const bad = r.non2xx + r.errors
+      const ours = await rate(url, c)
+      const plain = await rate(floorUrl, c)
+      const bad = ours.non2xx + ours.errors
       console.log(
-        `${c.name.padEnd(16)} ${Math.round(r.requests.average).toString().padStart(7)} req/s   p99 ${r.latency.p99} ms` +
+        `${c.name.padEnd(16)} ${reqs(ours).toString().padStart(7)}/s ${reqs(plain).toString().padStart(7)}/s` +
+          `   ${((100 * reqs(ours)) / reqs(plain)).toFixed(0).padStart(4)} %          ${ours.latency.p99} ms` +
           (bad ? `   (${bad} failed)` : ''),
       )
     }
+
+    // Saint search: the names people type, folded or not, as the list screen asks for them.
+    const queries = ['mik', 'mikołaj', 'jan', 'serafin', 'piotr', 'maria', 'aleks', 'paweł', 'ser', 'teodor']
+    let bestSearch = 0
+    for (const q of queries.slice(0, 3)) {
+      const r = await rate(url, { name: 'search', path: `/app/saints?query=${encodeURIComponent(q)}&limit=50` })
+      bestSearch = Math.max(bestSearch, reqs(r))
+      console.log(`saint search "${q}"`.padEnd(26), `${reqs(r).toString().padStart(7)}/s   p99 ${r.latency.p99} ms`)
+    }
+
+    // Memory under 256 connections asking for days, months, readings and searches at once.
+    const mixed = [
+      ...cases.map((c) => ({
+        method: c.method ?? 'GET',
+        path: c.path,
+        body: c.body,
+        headers: { ...ACCEPT, ...(c.body ? { 'content-type': 'application/json' } : {}) },
+      })),
+      ...Array.from({ length: 24 }, (_, i) => ({ method: 'GET', path: `/app/reading/${y}/${1 + (i % 12)}/${1 + i}` })),
+      ...queries.map((q) => ({ method: 'GET', path: `/app/saints?query=${encodeURIComponent(q)}` })),
+    ]
+    const pid = server.pid!
+    const idle = rssMb(pid)
+    let peak = idle
+    const sampler = setInterval(() => {
+      peak = Math.max(peak, rssMb(pid))
+    }, 100)
+    const load = await autocannon({
+      url,
+      connections: 256,
+      duration: DURATION,
+      requests: mixed,
+      headers: ACCEPT,
+    })
+    clearInterval(sampler)
+    console.log(
+      `mixed load, 256 connections: ${reqs(load)}/s, p99 ${load.latency.p99} ms, RSS ${idle.toFixed(0)} MB before, ` +
+        `${peak.toFixed(0)} MB at most` +
+        (load.non2xx + load.errors ? ` (${load.non2xx + load.errors} failed)` : ''),
+    )
   } finally {
-    server?.kill('SIGTERM')
+    for (const child of children) child.kill('SIGTERM')
     rmSync(dir, { recursive: true, force: true })
   }
 }

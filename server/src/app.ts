@@ -5,6 +5,7 @@ import Fastify, {
   type FastifyInstance,
   type FastifyRequest,
   type FastifyServerOptions,
+  LogController,
 } from 'fastify'
 import { compressOnce, MIN_COMPRESSED_BYTES, pickEncoding, varyOnEncoding } from './plugins/app/answers'
 import { FEEDBACK_RETENTION_DAYS } from './plugins/app/feedbackRepository'
@@ -56,6 +57,14 @@ export const TIMEOUTS: Timeouts = {
 
 const DAY_MS = 24 * 60 * 60 * 1000
 
+/** Whether the log's level asks for a line per request (debug and trace). */
+function requestLogging(logger: FastifyServerOptions['logger']): boolean {
+  if (!logger) return false
+  if (logger === true) return false
+  const level = (logger as { level?: string }).level ?? 'info'
+  return level === 'debug' || level === 'trace'
+}
+
 /** The whole server: content requests, pictures and the built app, on one instance. */
 export async function buildApp(
   config: AppConfig,
@@ -80,6 +89,9 @@ export async function buildApp(
             },
           }
         : logger,
+    // A line per request costs a tenth of the server's rate: those come at the debug level.
+    // Failures are logged at any level (the error handler below).
+    logController: new LogController({ disableRequestLogging: !requestLogging(logger) }),
     bodyLimit: BODY_LIMIT,
     routerOptions: { maxParamLength: 500 },
     // A hop count is taken at run time, though the types leave it out.

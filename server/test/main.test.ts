@@ -1,5 +1,5 @@
-import { type ChildProcess, spawn } from 'node:child_process'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process'
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -16,7 +16,9 @@ function run(
   script: string,
   env: Record<string, string>,
 ): Promise<{ line?: string; code?: number | null; stderr: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+  // Compiled scripts (dist/*.js) run as they are; sources through the TypeScript loader.
+  const args = script.endsWith('.js') ? [script] : ['--import', 'tsx', script]
+  const child = spawn(process.execPath, args, {
     cwd: join(ROOT, 'server'),
     env: { ...process.env, ...env },
   })
@@ -40,21 +42,28 @@ describe('the server process', { timeout: 30_000 }, () => {
   const dir = mkdtempSync(join(tmpdir(), 'obrzan-main-'))
   afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
-  it('seeds, starts on a free port from the server folder, says where, and answers', async () => {
+  it.each([
+    { form: 'sources', seed: 'src/seed/main.ts', main: 'src/main.ts' },
+    { form: 'compiled JavaScript', seed: 'dist/seed.js', main: 'dist/main.js' },
+  ])('seeds, starts on a free port from the server folder, says where, and answers ($form)', async (form) => {
+    if (form.main.endsWith('.js')) execFileSync(process.execPath, ['scripts/build.mjs'], { cwd: join(ROOT, 'server') })
     const env = {
-      DATABASE_URL: `sqlite:${join(dir, 'db.sqlite')}`,
+      DATABASE_URL: `sqlite:${join(dir, `${form.form}.sqlite`)}`,
       PORT: '0',
       LOG_LEVEL: 'silent',
       OBRZAN_CONTENT_OUT: join(dir, 'out'),
     }
-    const seeded = await run('src/seed/main.ts', env)
+    const seeded = await run(form.seed, env)
     expect(seeded.line).toMatch(/^Obrzan seed: 18 feasts/)
-    const { line } = await run('src/main.ts', env)
+    const { line } = await run(form.main, env)
     expect(line).toMatch(/^Obrzan listening on http:\/\/127\.0\.0\.1:\d+$/)
     const url = line!.replace('Obrzan listening on ', '')
     const res = await fetch(`${url}/app/feast/1`)
     const [feast] = (await res.json()) as { title_descriptive: string }[]
     expect(feast.title_descriptive).toBe('Zmartwychwstanie Pańskie (Pascha)')
+    // The built app is found from the repository root, wherever the code runs from.
+    const page = await fetch(`${url}/`)
+    expect(page.status).toBe(existsSync(join(ROOT, 'app/dist/index.html')) ? 200 : 404)
   })
 
   it.each([

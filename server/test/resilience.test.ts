@@ -171,7 +171,8 @@ describe('the request log', () => {
     })
     const server = await startTestApp('sqlite', undefined, {
       config: { logClientAddresses },
-      logger: { level: 'info', stream },
+      // A line per request is written at the debug level.
+      logger: { level: 'debug', stream },
     })
     try {
       await server.app.inject({ url: '/app/saints?query=mikolaj', remoteAddress: '203.0.113.7' })

@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import SQLite from 'better-sqlite3'
-import { type Generated, Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely'
+import { type Generated, Kysely, PostgresDialect, type SqliteDatabase, SqliteDialect, sql } from 'kysely'
 import pg from 'pg'
 import type { DateRule } from '../../schemas/dateRule'
 import type { AddressRecord } from '../../schemas/parish'
@@ -143,6 +143,31 @@ export interface OpenOptions {
 /** The SQLite wait of the server: long enough for a commit of another process, short for the event loop. */
 export const SERVER_BUSY_TIMEOUT_MS = 5
 
+/** Distinct statements kept prepared; lists of ids of many lengths make a few hundred. */
+const PREPARED_STATEMENTS = 500
+
+/**
+ * The SQLite handle as Kysely sees it, with each statement prepared once and reused: Kysely asks
+ * for a new one on every query, and preparing costs more than running the small queries here.
+ * Kysely runs a statement to its end before it asks again, so one statement never serves two
+ * queries at once.
+ */
+export function reusingStatements(sqlite: SQLite.Database, max = PREPARED_STATEMENTS): SqliteDatabase {
+  const statements = new Map<string, SQLite.Statement>()
+  return {
+    close: () => sqlite.close(),
+    prepare(query: string) {
+      let statement = statements.get(query)
+      if (!statement) {
+        statement = sqlite.prepare(query)
+        if (statements.size >= max) statements.delete(statements.keys().next().value!)
+        statements.set(query, statement)
+      }
+      return statement
+    },
+  }
+}
+
 /** A database that is not there at all, as opposed to one that is unusable. */
 export class DatabaseMissing extends Error {}
 
@@ -159,7 +184,10 @@ export function openDatabase(location: DatabaseLocation, options: OpenOptions = 
     // Every commit reaches the disk before it returns, so a stored answer survives a crash.
     sqlite.pragma('synchronous = FULL')
     sqlite.pragma('foreign_keys = ON')
-    return { engine: 'sqlite', kysely: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }) }
+    return {
+      engine: 'sqlite',
+      kysely: new Kysely<Database>({ dialect: new SqliteDialect({ database: reusingStatements(sqlite) }) }),
+    }
   }
   const pool = new pg.Pool({ connectionString: location.url, max: 10, connectionTimeoutMillis: 5000 })
   // An idle connection that the database drops (a restart, a terminated backend) is reported

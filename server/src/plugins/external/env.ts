@@ -1,9 +1,22 @@
-import { isAbsolute, resolve } from 'node:path'
+import { existsSync } from 'node:fs'
+import { dirname, isAbsolute, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { DatabaseLocation } from './database'
 
-/** The repository root: paths are resolved from here, whatever the working folder. */
-export const REPO_ROOT = fileURLToPath(new URL('../../../../', import.meta.url))
+/**
+ * The repository root: paths are resolved from here, whatever the working folder. The server
+ * runs from its sources (server/src/...) or compiled into one file (server/dist/main.js): the
+ * root is the first folder up that holds the server's package.
+ */
+export const REPO_ROOT = repositoryRoot(dirname(fileURLToPath(import.meta.url)))
+
+function repositoryRoot(from: string): string {
+  for (let dir = from; ; dir = dirname(dir)) {
+    // With a closing separator, as callers join names to it.
+    if (existsSync(join(dir, 'server', 'package.json'))) return join(dir, '/')
+    if (dirname(dir) === dir) return resolve(from, '../../../..', '/')
+  }
+}
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
 export type LogLevel = (typeof LOG_LEVELS)[number]

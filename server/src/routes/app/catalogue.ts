@@ -1,5 +1,9 @@
 import type { FastifyInstance } from 'fastify'
+import { AnswerCache, sendAnswer } from '../../plugins/app/answers'
 import { type ListQuery, parseId, parseListQuery, pickKeys } from '../../schemas/contentQuery'
+
+/** Bytes of answers each catalogue keeps. */
+const CATALOGUE_ANSWER_BYTES = 8 * 1024 * 1024
 
 interface Catalogue<T extends object> {
   list(query: ListQuery): Promise<T[]>
@@ -17,17 +21,25 @@ export function catalogueRoutes<T extends object>(
   repository: () => Catalogue<T>,
   defaultLimit?: number,
 ) {
+  // The catalogues change only when the database is seeded again, which restarts the server:
+  // answers are kept by address (a search typed again costs no query), within a byte budget.
+  const answers = new AnswerCache(CATALOGUE_ANSWER_BYTES)
   app.get(paths.list, async (request, reply) => {
     const query = parseListQuery(request.query as Record<string, unknown>, keys, defaultLimit)
-    const records = await repository().list(query)
+    const answer = await answers.get(request.url, async () =>
+      JSON.stringify((await repository().list(query)).map((r) => pickKeys(r, query.output))),
+    )
     reply.header('cache-control', 'public, max-age=300')
-    return records.map((r) => pickKeys(r, query.output))
+    return sendAnswer(request, reply, answer)
   })
   app.get<{ Params: { id: string } }>(paths.one, async (request, reply) => {
     const id = parseId(request.params.id)
     const { output } = parseListQuery(request.query as Record<string, unknown>, keys)
-    const record = await repository().byId(id)
+    const answer = await answers.get(request.url, async () => {
+      const record = await repository().byId(id)
+      return JSON.stringify(record ? [pickKeys(record, output)] : [])
+    })
     reply.header('cache-control', 'public, max-age=300')
-    return record ? [pickKeys(record, output)] : []
+    return sendAnswer(request, reply, answer)
   })
 }
