@@ -85,8 +85,8 @@ describe('saints', () => {
         missing.push(`${d.day}.${d.month} ${d.cid}`)
     }
     expect(missing).toEqual([])
-    // Not yet translated: listed, and only ever fewer.
-    expect(authored.commemorations.filter((c) => c.pending).length).toBeLessThanOrEqual(65)
+    // Every commemoration has its Polish name.
+    expect(authored.commemorations.filter((c) => c.pending).map((c) => c.cid)).toEqual([])
     const perDay = new Map<string, typeof saints>()
     for (const s of saints)
       for (const r of s.dates) {
