@@ -370,9 +370,15 @@ export class Lectionary {
     // Sunday reserve: the Sunday before Zacchaeus reads the Canaanite woman when her Sunday's
     // Gospel was not read (Luke began before it, or a feast of the Cross set it aside).
     if (m === ZACCHAEUS - 7 && !this.canaaniteRead(pascha, style, jump.start)) gospelRow = CANAANITE_SUNDAY
-    else if (weekday(date) === 0 && lukan && m < ZACCHAEUS - 7 && (afterTheophany || gospelDay > LAST_LUKAN_SUNDAY)) {
-      // Once the Sundays of Luke run out, and after Theophany, a Sunday reads the next Sunday
-      // Gospel not yet read this year rather than one read weeks before.
+    else if (
+      weekday(date) === 0 &&
+      lukan &&
+      m < ZACCHAEUS - 7 &&
+      (afterTheophany || gospelDay > LAST_LUKAN_SUNDAY || daysBetween(this.forefathersSunday(pascha, style), date) > 0)
+    ) {
+      // After the Forefathers' Sunday, once the Sundays of Luke run out and after Theophany, a
+      // Sunday reads the first Sunday Gospel not yet read this year (one the Sunday before the
+      // Nativity set aside comes next) rather than one read weeks before.
       const next = this.unreadSundayGospel(date, pascha, style, jump.start)
       if (next !== null) gospelRow = 49 + 7 * next
     }

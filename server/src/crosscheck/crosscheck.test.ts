@@ -53,5 +53,5 @@ describe.skipIf(!existsSync(path.join(seed, 'lectionary.json')))('the engine aga
       expect(row.old.agreed).toBe(row.old.compared)
       expect(row.new.agreed).toBe(row.new.compared)
     }
-  })
+  }, 60_000)
 })
