@@ -149,6 +149,38 @@ describe.each(ENGINES)('repositories on %s', (engine) => {
     }
   })
 
+  it('fills the rows where one translation has more or fewer verses, so that the columns line up', async () => {
+    // Polish 14:2 answers the Slavonic 14:2-3; the Polish 14:4 has no Slavonic counterpart.
+    const row = { book_id: 29, chapter: 14, user_id: null, reading: null, created_at: null, updated_at: null }
+    const verses = [
+      ...[1, 2, 3, 4].map((verse) => ({ ...row, bible_id: 2, verse, content: `pl ${verse}` })),
+      ...[1, 2, 3, 4, 5].map((verse) => ({ ...row, bible_id: 3, verse, content: `cs ${verse}` })),
+    ]
+    const map = [
+      { chapter: 14, verse: 2, to_chapter: 14, to_verse: 2 },
+      { chapter: 14, verse: 2, to_chapter: 14, to_verse: 3 },
+      { chapter: 14, verse: 3, to_chapter: 14, to_verse: 4 },
+      { chapter: 14, verse: 4, to_chapter: null, to_verse: null },
+    ].map((m) => ({ bible_id: 3, book_id: 29, ...m }))
+    await t.db.kysely.insertInto('bible_verses').values(verses).execute()
+    await t.db.kysely.insertInto('verse_map').values(map).execute()
+    try {
+      const entry = {
+        ...fixtureSeed().lectionary[0],
+        id: 920,
+        passages: [{ bookId: 29, chapter: 14, fromVerse: 1, toVerse: 4 }],
+      }
+      const translations = await new ReadingsRepository(t.db).translations(entry)
+      const column = (id: number) =>
+        translations.find((tr) => tr.id === id)!.books[0].chapters.flatMap((c) => c.verses.map((v) => v.id ?? '-'))
+      expect(column(2)).toEqual([1, 2, '-', 3, 4])
+      expect(column(3)).toEqual([1, 2, 3, 4, '-'])
+    } finally {
+      await t.db.kysely.deleteFrom('bible_verses').where('book_id', '=', 29).execute()
+      await t.db.kysely.deleteFrom('verse_map').execute()
+    }
+  })
+
   it("gives a book's own note where another text stands in for the translation", async () => {
     const row = { bible_id: 2, chapter: 3, verse: 1, user_id: null, reading: null, created_at: null, updated_at: null }
     await t.db.kysely

@@ -1,5 +1,6 @@
+/** A verse of a reading; without `id`, an empty place where the translation has no counterpart. */
 export interface VerseRecord {
-  id: number
+  id?: number
   verse: string
 }
 

@@ -35,6 +35,85 @@ export function ownSpan(
   return { from: own[0], to: own[own.length - 1] }
 }
 
+/** A verse of a translation in a reading; without `verse`, an empty place that keeps the rows in line. */
+interface Entry {
+  bookId: number
+  chapter: number
+  verse?: number
+  content: string
+}
+
+/**
+ * The rows of one passage: for each reference verse, the verses of each translation that answer
+ * it (the translation's own verses between two answers join the row of the one before them).
+ */
+function passageGroups(
+  p: { bookId: number; chapter: number; fromVerse: number; toVerse: number },
+  rows: { bible_id: number; book_id: number; chapter: number; verse: number; content: string }[],
+  mapped: (bibleId: number) => boolean,
+  verseMap: VerseMap,
+): Map<number, Entry[]>[] {
+  const at = new Map(rows.map((r) => [`${r.bible_id}:${r.chapter}:${r.verse}`, r]))
+  const groupOf = new Map<string, number>()
+  const groups: Map<number, Entry[]>[] = []
+  const add = (group: Map<number, Entry[]>, r: (typeof rows)[number]) => {
+    const list = group.get(r.bible_id) ?? []
+    list.push({ bookId: r.book_id, chapter: r.chapter, verse: r.verse, content: r.content })
+    group.set(r.bible_id, list)
+  }
+  for (let v = p.fromVerse; v <= p.toVerse; v++) {
+    const group = new Map<number, Entry[]>()
+    for (const bibleId of READING_TRANSLATIONS) {
+      const listed = mapped(bibleId) ? verseMap.get(`${bibleId}:${p.bookId}:${p.chapter}:${v}`) : undefined
+      for (const [c, w] of listed ?? [[p.chapter, v]]) {
+        const key = `${bibleId}:${c}:${w}`
+        const r = at.get(key)
+        if (!r || groupOf.has(key)) continue
+        groupOf.set(key, groups.length)
+        add(group, r)
+      }
+    }
+    groups.push(group)
+  }
+  for (const bibleId of READING_TRANSLATIONS) {
+    let last = 0
+    for (const r of rows.filter((x) => x.bible_id === bibleId)) {
+      const key = `${r.bible_id}:${r.chapter}:${r.verse}`
+      const index = groupOf.get(key)
+      if (index !== undefined) last = index
+      else if (groups.length > 0) add(groups[last], r)
+    }
+  }
+  return groups
+}
+
+/**
+ * Every translation's verses of the reading, the rows of each passage filled to the same height
+ * with empty places, so that row by row the columns hold the same passage; a translation that has
+ * none of the reading stays out.
+ */
+function padRows(
+  passages: Map<number, Entry[]>[][],
+  refs: { bookId: number; chapter: number }[],
+): Map<number, Entry[]> {
+  const present = READING_TRANSLATIONS.filter((id) => passages.some((groups) => groups.some((g) => g.has(id))))
+  const text = new Map<number, Entry[]>(present.map((id) => [id, []]))
+  passages.forEach((groups, i) => {
+    for (const group of groups) {
+      const height = Math.max(0, ...[...group.values()].map((list) => list.length))
+      for (const id of present) {
+        const list = text.get(id)!
+        const own = group.get(id) ?? []
+        list.push(...own)
+        const place = own.at(-1) ?? list.at(-1) ?? { bookId: refs[i].bookId, chapter: refs[i].chapter }
+        for (let n = own.length; n < height; n++)
+          list.push({ bookId: place.bookId, chapter: place.chapter, content: '' })
+      }
+    }
+  })
+  return text
+}
+
 function inSpan(span: Span, chapter: number, verse: number): boolean {
   const at = chapter * 100_000 + verse
   return at >= span.from[0] * 100_000 + span.from[1] && at <= span.to[0] * 100_000 + span.to[1]
@@ -90,11 +169,13 @@ export class ReadingsRepository {
     }
     const k = this.db.kysely
     const verseMap = await this.verseMap()
-    // Per translation: book id -> chapter -> verse number -> text.
-    const text = new Map<number, { bookId: number; chapter: number; verse: number; content: string }[]>()
+    // Per passage, its rows: the verses of each translation that answer one reference verse.
+    const passages: Map<number, Entry[]>[][] = []
     for (const p of entry.passages) {
       // A translation numbered otherwise than the reference reads its own verses of the passage.
-      const spans = new Map(READING_TRANSLATIONS.map((id) => [id, ownSpan(verseMap, id, p)]))
+      const spans = new Map<number, Span | null | undefined>(
+        READING_TRANSLATIONS.map((id) => [id, ownSpan(verseMap, id, p)]),
+      )
       const same = READING_TRANSLATIONS.filter((id) => spans.get(id) === undefined)
       const select = () =>
         k
@@ -132,12 +213,9 @@ export class ReadingsRepository {
           !prior || (r.user_id !== null && (prior.user_id === null || (r.updated_at ?? '') > (prior.updated_at ?? '')))
         if (better) chosen.set(key, r)
       }
-      for (const r of chosen.values()) {
-        const list = text.get(r.bible_id) ?? []
-        list.push({ bookId: r.book_id, chapter: r.chapter, verse: r.verse, content: r.content })
-        text.set(r.bible_id, list)
-      }
+      passages.push(passageGroups(p, [...chosen.values()], (id) => spans.get(id) !== undefined, verseMap))
     }
+    const text = padRows(passages, entry.passages)
     const out: TranslationRecord[] = []
     for (const bibleId of READING_TRANSLATIONS) {
       const verses = text.get(bibleId)
@@ -163,7 +241,7 @@ export class ReadingsRepository {
           chapter = { id: v.chapter, chapter: v.chapter, verses: [] }
           book.chapters.push(chapter)
         }
-        chapter.verses.push({ id: v.verse, verse: v.content })
+        chapter.verses.push(v.verse === undefined ? { verse: '' } : { id: v.verse, verse: v.content })
       }
       out.push(translation)
     }
