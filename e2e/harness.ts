@@ -38,6 +38,13 @@ export interface RunningServer {
   /** The server's SQLite file, for tests that look at what it stored. */
   databaseFile: string
   process: ChildProcess
+  /**
+   * Stops the server process where it stands (SIGSTOP): connections are still accepted by the
+   * system but nothing answers, as with a stalled link or a hung server.
+   */
+  pause(): void
+  /** Lets a paused server run on (SIGCONT). */
+  resume(): void
   stop(): Promise<void>
 }
 
@@ -97,8 +104,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     url,
     databaseFile,
     process: child,
+    pause() {
+      child.kill('SIGSTOP')
+    },
+    resume() {
+      child.kill('SIGCONT')
+    },
     async stop() {
       if (child.exitCode === null) {
+        child.kill('SIGCONT')
         const exited = new Promise((r) => child.once('exit', r))
         child.kill('SIGTERM')
         await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))])

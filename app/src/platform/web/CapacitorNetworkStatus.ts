@@ -1,15 +1,19 @@
+import { Capacitor } from '@capacitor/core'
 import { Network } from '@capacitor/network'
 import type { NetworkStatus } from '../NetworkStatus'
 
-/** Capacitor Network; on the web it follows navigator.onLine. */
+/**
+ * Capacitor Network on the phone; in the browser the browser's own flag, which is all the
+ * plugin's web part reads. That part is fetched on first use, so asking it while the server
+ * does not answer would wait as long as the fetch, and a failure alert would never come.
+ */
 export class CapacitorNetworkStatus implements NetworkStatus {
   async isConnected(): Promise<boolean> {
+    if (!Capacitor.isNativePlatform()) return typeof navigator !== 'undefined' ? navigator.onLine : false
     try {
       const status = await Network.getStatus()
       return status.connected
     } catch {
-      // On the web the plugin's code is fetched on first use, which fails while offline unless
-      // the service worker already holds it: the browser's own flag answers then.
       return typeof navigator !== 'undefined' ? navigator.onLine : false
     }
   }
