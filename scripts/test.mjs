@@ -1,13 +1,15 @@
 // `npm test`: lint and format check, type checks, unit and server tests, then the end-to-end
-// suite against the built app and the real server.
+// suite against the built app and the real server. `npm test -- --no-e2e` stops before the app
+// build and the end-to-end suite (CI runs them once, under one Node version).
 import { mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildApp, buildContent, ensureChromium, ensureInstalled, root, run, step } from './lib.mjs'
 
 const started = Date.now()
+const endToEnd = !process.argv.includes('--no-e2e')
 ensureInstalled()
-ensureChromium()
+if (endToEnd) ensureChromium()
 
 step('Lint and format check (Biome)')
 run('npx', ['biome', 'check', '.'])
@@ -33,13 +35,16 @@ step('Unit and server tests')
 run('npx', ['vitest', 'run', ...counted('unit.json')])
 tally('unit.json')
 
-buildApp()
+if (endToEnd) {
+  buildApp()
 
-step('End-to-end tests (Chromium)')
-run('npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts', ...counted('e2e.json')], {
-  env: { ...process.env, E2E_APP_DIST: `${root}/app/dist` },
-})
-tally('e2e.json')
+  step('End-to-end tests (Chromium)')
+  run('npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts', ...counted('e2e.json')], {
+    env: { ...process.env, E2E_APP_DIST: `${root}/app/dist` },
+  })
+  tally('e2e.json')
+}
 
-console.log(`\nAll checks passed in ${Math.round((Date.now() - started) / 1000)} s.`)
+const what = endToEnd ? 'All checks' : 'All checks but the end-to-end suite'
+console.log(`\n${what} passed under Node ${process.version} in ${Math.round((Date.now() - started) / 1000)} s.`)
 console.log(`Tests: ${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped`)
