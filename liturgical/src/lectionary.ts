@@ -285,8 +285,11 @@ export class Lectionary {
   private canaaniteRead(pascha: CivilDate, style: CalendarStyle, lukeStart: CivilDate): boolean {
     const sunday = addDays(pascha, CANAANITE_SUNDAY)
     if (daysBetween(lukeStart, sunday) >= 0) return false
-    const church = style === 'old' ? civilToJulian(sunday) : sunday
-    return !this.festalOf(church, 0).some((e) => this.replacing(e, true))
+    const readOn = (d: CivilDate) =>
+      !this.festalOf(style === 'old' ? civilToJulian(d) : d, 0).some((e) => this.replacing(e, true))
+    // A late Lukan start reads the 17th week again, its Sunday too: on the Sunday before Luke.
+    const lastBefore = addDays(lukeStart, -1)
+    return readOn(sunday) || (daysBetween(sunday, lastBefore) > 0 && readOn(lastBefore))
   }
 
   /** The readings of the Paschal cycle for a day `n` days after Pascha (`m` days to the next one, negative). */
