@@ -163,6 +163,9 @@ describe('saints', () => {
     ['Św. Jan Chryzostom, arcybiskup Konstantynopola', /Złotousty/],
     ['Św. hieromęczennik Ignacy Teofor', /Bogonosiec/],
     ['Św. Partenios, biskup Lampsaku', /-iusz/],
+    ['Św. nowomęczennik Marek z Smyrny', /ze Smyrny/],
+    ['Czcigodna Domnina z Syrii', null],
+    ['Św. Jan, arcybiskup Szanghaju', null],
   ])('checks the grammar of %j', (name, problem) => {
     if (problem) expect(checkSaintName(name)).toMatch(problem)
     else expect(checkSaintName(name)).toBeNull()

@@ -238,7 +238,8 @@ const GREEK_ENDINGS = /\b(Partenios|Charalampios|Nektarios|Dionisios|Eutymios|Ar
 /**
  * A grammar fault in a saint's name, or null. Numbered groups put the numeral first and govern
  * the genitive ("Dziewięciu świętych męczenników z Kyzikos", not "Święci dziewięciu
- * męczennicy"); Polish Orthodox usage says Złotousty and Bogonosiec, and -iusz for Greek -ios.
+ * męczennicy"); Polish Orthodox usage says Złotousty and Bogonosiec, and -iusz for Greek -ios;
+ * "ze" stands before s, z, ś, ź, ż, sz, rz and a consonant ("ze Smyrny", "z Syrii").
  */
 export function checkSaintName(name: string): string | null {
   const words = name.split(/\s+/)
@@ -247,6 +248,8 @@ export function checkSaintName(name: string): string | null {
   if (/Chryzostom/.test(name)) return 'Złotousty, not Chryzostom'
   if (/Teofor/.test(name)) return 'Bogonosiec, not Teofor'
   if (GREEK_ENDINGS.test(name)) return 'Greek -ios names end in -iusz'
+  if (/(^|\s)z (?=(Sz|sz|Rz|rz|[SsZzŚśŹźŻż])[^aeiouyąęóAEIOUYĄĘÓ\s])/u.test(name))
+    return '"ze" before a cluster (ze Smyrny)'
   return null
 }
 
