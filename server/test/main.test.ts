@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, describe, expect, it } from 'vitest'
+import { ENGINES, openTestDatabase } from './fixture'
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url))
 const started: ChildProcess[] = []
@@ -97,6 +98,21 @@ describe('the server process', { timeout: 30_000 }, () => {
     const created = await run('src/main.ts', { ...env, CREATE_DATABASE: 'true' })
     expect(created.line).toMatch(/^Obrzan listening on /)
     expect(created.stderr).toMatch(/created and seeded with 18 feasts/)
+  })
+
+  it.skipIf(!ENGINES.includes('postgres'))('refuses a migrated but unseeded PostgreSQL database', async () => {
+    const t = await openTestDatabase('postgres')
+    try {
+      const refused = await run('src/main.ts', { DATABASE_URL: t.url, PORT: '0', LOG_LEVEL: 'silent' })
+      expect(refused.code).toBe(1)
+      expect(refused.stderr.trim()).toMatch(
+        /^Obrzan will not start: the PostgreSQL database [^ ]+ holds no calendar content;/,
+      )
+      // The message names the database without its password or options.
+      expect(refused.stderr).not.toMatch(/search_path|options=/)
+    } finally {
+      await t.close()
+    }
   })
 
   it('stops with one clear line on a bad setting', async () => {

@@ -235,11 +235,16 @@ export function isDatabaseUnavailable(error: unknown): boolean {
 export type DatabaseState = 'empty' | 'unseeded' | 'ready'
 
 export async function databaseState(db: Db): Promise<DatabaseState> {
-  const tables = new Set((await db.kysely.introspection.getTables()).map((t) => t.name))
-  if (!tables.has('feasts') || !tables.has('bible_verses')) return 'empty'
-  // The seed always writes the built-in feasts.
-  const feast = await db.kysely.selectFrom('feasts').select('id').limit(1).executeTakeFirst()
-  return feast ? 'ready' : 'unseeded'
+  try {
+    // The seed always writes the built-in feasts. Asked through the connection's own search
+    // path, so a neighbouring PostgreSQL schema's tables do not count.
+    const feast = await db.kysely.selectFrom('feasts').select('id').limit(1).executeTakeFirst()
+    return feast ? 'ready' : 'unseeded'
+  } catch (e) {
+    const code = (e as { code?: unknown }).code
+    if (code === '42P01' || /no such table/.test(e instanceof Error ? e.message : '')) return 'empty'
+    throw e
+  }
 }
 
 /**
