@@ -243,10 +243,11 @@ describe.skipIf(!ENGINES.includes('postgres'))('PostgreSQL going away mid-run', 
       await proxy.drop()
       // Idle connections that died are reported to the pool's listener, not thrown.
       await expect.poll(() => lost.length).toBeGreaterThan(0)
-      const away = await server.app.inject({ url: '/app/saint/1' })
+      // A write always needs the database (reads may be answered from memory).
+      const away = await server.app.inject(feedback(['a@b.pl', 1, 'w czasie awarii']))
       expect(away.statusCode).toBe(503)
+      expect(away.headers['retry-after']).toBe('5')
       expect(away.json()).toEqual({ message: 'the database is unavailable, try again shortly' })
-      expect((await server.app.inject(feedback(['a@b.pl', 1, 'w czasie awarii']))).statusCode).toBe(503)
       // Answers from memory do not need the database.
       expect((await server.app.inject({ url: '/app/calendar/month/2025/1' })).statusCode).toBe(200)
       await proxy.restore()
@@ -277,9 +278,12 @@ describe.skipIf(!ENGINES.includes('postgres'))('PostgreSQL going away mid-run', 
       // A request that meets a connection not yet known to be dead gets a 503; the next ones a fresh one.
       const statuses: number[] = []
       await expect
-        .poll(async () => statuses[statuses.push((await server.app.inject({ url: '/app/saint/1' })).statusCode) - 1])
-        .toBe(200)
-      expect(statuses.every((s) => s === 200 || s === 503)).toBe(true)
+        .poll(
+          async () =>
+            statuses[statuses.push((await server.app.inject(feedback(['a@b.pl', 1, 'po zerwaniu']))).statusCode) - 1],
+        )
+        .toBe(201)
+      expect(statuses.every((s) => s === 201 || s === 503)).toBe(true)
     } finally {
       await server.close()
       await db.kysely.destroy().catch(() => {})
