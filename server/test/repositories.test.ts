@@ -206,9 +206,17 @@ describe.each(ENGINES)('repositories on %s', (engine) => {
       }
       expect(await note(73)).toBe('Tłum. z BJW')
       expect(await note(59)).toBeUndefined()
+      await t.db.kysely.updateTable('bibles').set({ substitution: 'Tłum. z UBG' }).where('id', '=', 2).execute()
+      const both = await new ReadingsRepository(t.db).translations({
+        ...fixtureSeed().lectionary[0],
+        id: 930,
+        passages: [59, 73].map((bookId) => ({ bookId, chapter: 3, fromVerse: 1, toVerse: 1 })),
+      })
+      expect(both.find((tr) => tr.id === 2)?.substitution).toBe('Tłum. z UBG; Tłum. z BJW')
     } finally {
       await t.db.kysely.deleteFrom('bible_verses').where('book_id', 'in', [59, 73]).execute()
       await t.db.kysely.deleteFrom('bible_notes').execute()
+      await t.db.kysely.updateTable('bibles').set({ substitution: null }).where('id', '=', 2).execute()
     }
   })
 

@@ -221,7 +221,9 @@ export class ReadingsRepository {
       const verses = text.get(bibleId)
       if (!verses?.length) continue
       const bible = this.bibles.get(bibleId)
-      const substitution = this.notes.get(`${bibleId}:${verses[0].bookId}`) ?? bible?.substitution
+      // A reading of several books may take its text from two sources: it names both.
+      const sources = new Set(verses.map((v) => this.notes.get(`${bibleId}:${v.bookId}`) ?? bible?.substitution ?? ''))
+      const substitution = [...sources].filter((note) => note !== '').join('; ')
       const translation: TranslationRecord = {
         id: bibleId,
         name: bible?.name ?? String(bibleId),
