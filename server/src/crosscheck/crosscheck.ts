@@ -102,8 +102,21 @@ const TONE_NOTE = 1_002_000
 
 const startKey = (r: { bookId: number; chapter: number; fromVerse: number }) =>
   `${r.bookId}:${r.chapter}:${r.fromVerse}`
-/** Whole passages as one key; the tables write "to the chapter's end" as verse 999. */
-const rangeKey = (ranges: OracleRange[]) => ranges.map((r) => `${startKey(r)}-${r.toVerse}`).join('|')
+/**
+ * Whole passages as one key, a range split at a chapter's end joined again (the engine splits
+ * it at the chapter's last verse, the tables' reading says "to the chapter's end" as verse 999).
+ */
+function rangeKey(ranges: OracleRange[]): string {
+  const spans: { book: number; from: string; toChapter: number; to: number }[] = []
+  for (const r of ranges) {
+    const last = spans.at(-1)
+    if (last && last.book === r.bookId && last.toChapter + 1 === r.chapter && r.fromVerse === 1) {
+      last.toChapter = r.chapter
+      last.to = r.toVerse
+    } else spans.push({ book: r.bookId, from: startKey(r), toChapter: r.chapter, to: r.toVerse })
+  }
+  return spans.map((x) => `${x.from}-${x.toChapter}:${x.to}`).join('|')
+}
 
 interface Compared {
   agreed: boolean
