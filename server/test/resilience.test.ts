@@ -1,10 +1,10 @@
 import { connect, createServer, type Server, type Socket } from 'node:net'
 import { Writable } from 'node:stream'
-import SQLite from 'better-sqlite3'
 import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { FeedbackRepository } from '../src/plugins/app/feedbackRepository'
 import { openDatabase } from '../src/plugins/external/database'
+import { openSqlite, type SqliteConnection } from '../src/plugins/external/sqliteConnection'
 import { ENGINES, openTestDatabase, startTestApp } from './fixture'
 
 type TestApp = Awaited<ReturnType<typeof startTestApp>>
@@ -98,10 +98,10 @@ describe('the feedback route', () => {
 
 describe('a SQLite file locked by another process', () => {
   let server: TestApp
-  let other: SQLite.Database
+  let other: SqliteConnection
   beforeAll(async () => {
     server = await startTestApp('sqlite')
-    other = new SQLite(server.url.replace(/^sqlite:/, ''))
+    other = openSqlite(server.url.replace(/^sqlite:/, ''))
   })
   afterAll(async () => {
     other.close()

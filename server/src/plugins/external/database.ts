@@ -1,10 +1,18 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
-import SQLite from 'better-sqlite3'
-import { type Generated, Kysely, PostgresDialect, type SqliteDatabase, SqliteDialect, sql } from 'kysely'
+import {
+  type Generated,
+  Kysely,
+  PostgresDialect,
+  type SqliteDatabase,
+  SqliteDialect,
+  type SqliteStatement,
+  sql,
+} from 'kysely'
 import pg from 'pg'
 import type { DateRule } from '../../schemas/dateRule'
 import type { AddressRecord } from '../../schemas/parish'
+import { openSqlite } from './sqliteConnection'
 
 export type Engine = 'sqlite' | 'postgres'
 
@@ -152,8 +160,8 @@ const PREPARED_STATEMENTS = 500
  * Kysely runs a statement to its end before it asks again, so one statement never serves two
  * queries at once.
  */
-export function reusingStatements(sqlite: SQLite.Database, max = PREPARED_STATEMENTS): SqliteDatabase {
-  const statements = new Map<string, SQLite.Statement>()
+export function reusingStatements(sqlite: SqliteDatabase, max = PREPARED_STATEMENTS): SqliteDatabase {
+  const statements = new Map<string, SqliteStatement>()
   return {
     close: () => sqlite.close(),
     prepare(query: string) {
@@ -178,7 +186,7 @@ export function openDatabase(location: DatabaseLocation, options: OpenOptions = 
       throw new DatabaseMissing(`the SQLite file ${location.file} does not exist`)
     }
     mkdirSync(dirname(location.file), { recursive: true })
-    const sqlite = new SQLite(location.file)
+    const sqlite = openSqlite(location.file)
     sqlite.pragma(`busy_timeout = ${options.busyTimeoutMs ?? 5000}`)
     sqlite.pragma('journal_mode = WAL')
     // Every commit reaches the disk before it returns, so a stored answer survives a crash.
@@ -186,7 +194,7 @@ export function openDatabase(location: DatabaseLocation, options: OpenOptions = 
     sqlite.pragma('foreign_keys = ON')
     return {
       engine: 'sqlite',
-      kysely: new Kysely<Database>({ dialect: new SqliteDialect({ database: reusingStatements(sqlite) }) }),
+      kysely: new Kysely<Database>({ dialect: new SqliteDialect({ database: reusingStatements(sqlite.database) }) }),
     }
   }
   const pool = new pg.Pool({ connectionString: location.url, max: 10, connectionTimeoutMillis: 5000 })
