@@ -126,6 +126,41 @@ describe('the Bible in Chromium at phone size', () => {
     }
   })
 
+  // What a reader sees in a row: each cell's verse number (where shown) and the opening words.
+  it.each([
+    { at: 'bible/31/13', title: 'Księga Liczb / 13', row: 0, cells: ['12,16 Potem lud', '1 И҆ по си́хъ'] },
+    { at: 'bible/59/2', title: 'Księga Jonasza / 2', row: -1, cells: ['10 Wtedy PAN', '11 И҆ повелѣ̀'] },
+    {
+      at: 'bible/29/37',
+      title: 'Księga Wyjścia / 37',
+      row: 0,
+      cells: ['1 I Besalel', 'Brak tekstu w tym przekładzie'],
+    },
+  ])('lines the translations up verse by verse: $at', async ({ at, title, row, cells }) => {
+    const { page, context } = await openPhone(`${server.url}${at}`, {
+      storage: { 'CapacitorStorage.user_bible_versions': '[2,3]' },
+    })
+    try {
+      await waitForTitle(page, `Stary Testament / ${title}`)
+      const rows = page.locator('[data-test="verse-row"]')
+      const shown = await rows
+        .nth(row < 0 ? (await rows.count()) + row : row)
+        .locator('.reader-cell')
+        .allInnerTexts()
+      // Soft hyphens go; the number stands right before the text.
+      expect(
+        shown.map((c) =>
+          c
+            .replace(/\u00ad/g, '')
+            .replace(/\s+/g, ' ')
+            .trim(),
+        ),
+      ).toEqual(cells.map((c) => expect.stringMatching(new RegExp(`^${c.replace(' ', ' ?')}`))))
+    } finally {
+      await context.close()
+    }
+  })
+
   it('steps from the last chapter of Malachi into Judith and back', async () => {
     const { page, context } = await openPhone(`${server.url}bible/66/4`)
     try {
