@@ -1,20 +1,23 @@
 import { Capacitor } from '@capacitor/core'
 import { IonicVue } from '@ionic/vue'
+import { addDays, fromLocalDate } from '@obrzan/liturgical'
 import { createApp } from 'vue'
 import App from './App.vue'
+import { DAY_WINDOW } from './calendar/dayWindow'
 import { DataService } from './content/DataService'
 import { requestDeadlineMs } from './platform/HttpClient'
 import { CapacitorKeyValueStore } from './platform/web/CapacitorKeyValueStore'
 import { CapacitorLocalNotifications } from './platform/web/CapacitorLocalNotifications'
 import { CapacitorNetworkStatus } from './platform/web/CapacitorNetworkStatus'
 import { ConsoleDiagnosticLog } from './platform/web/ConsoleDiagnosticLog'
+import { DeferredLocalNotifications } from './platform/web/DeferredLocalNotifications'
 import { FetchHttpClient } from './platform/web/FetchHttpClient'
 import { FetchPackagedFiles } from './platform/web/FetchPackagedFiles'
 import { HtmlAudioPlayer } from './platform/web/HtmlAudioPlayer'
 import { IonicDialogs } from './platform/web/IonicDialogs'
+import { LocalStorageKeyValueStore } from './platform/web/LocalStorageKeyValueStore'
 import { RouterNavigation } from './platform/web/RouterNavigation'
 import { SystemClock } from './platform/web/SystemClock'
-import { WebLocalNotifications } from './platform/web/WebLocalNotifications'
 import { createAppRouter } from './router'
 import { reportScreenLoadFailures } from './screenLoadFailure'
 import { provideServices, type Services } from './services'
@@ -55,15 +58,23 @@ async function start(): Promise<void> {
   if (Capacitor.isNativePlatform()) {
     notifications = new CapacitorLocalNotifications()
   } else {
-    const web = new WebLocalNotifications({ clock, log })
-    web.start()
-    notifications = web
+    notifications = new DeferredLocalNotifications(async () => {
+      const { WebLocalNotifications } = await import('./platform/web/WebLocalNotifications')
+      const web = new WebLocalNotifications({ clock, log })
+      web.start()
+      return web
+    })
   }
   const http = new FetchHttpClient({ clock, deadlineMs: requestDeadlineMs(developerSetting(REQUEST_DEADLINE_KEY)) })
   const files = new FetchPackagedFiles(http, import.meta.env.BASE_URL)
-  const store = new CapacitorKeyValueStore()
+  const store = Capacitor.isNativePlatform() ? new CapacitorKeyValueStore() : new LocalStorageKeyValueStore()
   const data = new DataService({ http, files, store, notifications, clock, log, baseUrl: contentServer() })
   await data.init()
+  // Opening on the day view: its five days are asked for now, while its code loads.
+  if (window.location.pathname === import.meta.env.BASE_URL && !window.location.search) {
+    const today = fromLocalDate(clock.now())
+    data.prefetchDays(DAY_WINDOW.map((offset) => addDays(today, offset)))
+  }
 
   const router = createAppRouter()
   const dialogs = new IonicDialogs()

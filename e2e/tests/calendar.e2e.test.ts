@@ -445,6 +445,9 @@ describe('day view against the real server', () => {
       // The device goes offline once the app has loaded, alert component included (the service
       // worker is not installed on this first visit, so nothing could be fetched later).
       await page.waitForFunction(() => customElements.get('ion-alert') !== undefined)
+      // The days are asked for while the app still loads: the view must have entered too.
+      await page.locator('.ion-page:not(.ion-page-invisible) [data-test=day-pager]').waitFor({ state: 'attached' })
+      await page.waitForFunction(() => !document.querySelector('.ion-page.ion-page-invisible'))
       await context.setOffline(true)
       lose?.()
       const alert = page.locator('ion-alert')

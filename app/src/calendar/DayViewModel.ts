@@ -9,6 +9,7 @@ import type { NetworkStatus } from '../platform/NetworkStatus'
 import type { ReadingGroup } from '../readings/ReadingGroup'
 import { buildDate } from './buildDate'
 import { DayCard, readingIdOf } from './DayCard'
+import { DAY_WINDOW } from './dayWindow'
 import type { Pager } from './Pager'
 
 export interface DayViewDeps {
@@ -124,7 +125,7 @@ export class DayViewModel {
   async initDays(): Promise<void> {
     const selected = this.selectedDate
     if (!selected) return
-    await this.fetchDays([-2, -1, 0, 1, 2].map((offset) => addDays(selected, offset)))
+    await this.fetchDays(DAY_WINDOW.map((offset) => addDays(selected, offset)))
   }
 
   /** Loads `dates` and replaces the window with them. */

@@ -49,6 +49,28 @@ describe('content requests', () => {
     ])
   })
 
+  it('hands an early days request to the first call for the same dates, and asks anew for others', async () => {
+    const { data, http } = await service()
+    const dates = [
+      { year: 2025, month: 1, day: 7 },
+      { year: 2025, month: 1, day: 8 },
+    ]
+    data.prefetchDays(dates)
+    expect(http.requests).toHaveLength(1)
+    await data.days(dates)
+    expect(http.requests).toHaveLength(1)
+    await data.days(dates)
+    data.prefetchDays(dates)
+    data.calendarStyle = true
+    await data.days(dates)
+    expect(http.requests.map((r) => r.url)).toEqual([
+      `${BASE}app/calendar/days`,
+      `${BASE}app/calendar/days`,
+      `${BASE}app/calendar/days`,
+      `${BASE}app/calendar/days?style=new`,
+    ])
+  })
+
   it('reads the calendar style at each request', async () => {
     const { data, http } = await service()
     await data.month(2025, 3)

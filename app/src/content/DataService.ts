@@ -6,7 +6,6 @@ import type { HttpClient, HttpResponse } from '../platform/HttpClient'
 import type { KeyValueStore } from '../platform/KeyValueStore'
 import type { LocalNotifications } from '../platform/LocalNotifications'
 import type { PackagedFiles } from '../platform/PackagedFiles'
-import { buildNotifications } from '../reminders/buildNotifications'
 import { Preferences } from '../store/Preferences'
 import { buildListRequest, type ContentQuery, type ContentQueryMember } from './ContentQuery'
 import { setContentBaseUrl } from './contentAddress'
@@ -89,8 +88,10 @@ export class DataService extends Preferences {
   }
 
   /** Plans the reminders of the saved feasts and saints again. */
-  buildNotifications(): Promise<void> {
+  async buildNotifications(): Promise<void> {
     const { notifications, clock, log } = this.deps
+    // The planner is not needed for the first screen: it loads with the first change of reminders.
+    const { buildNotifications } = await import('../reminders/buildNotifications')
     return buildNotifications({ data: this, notifications, clock, log })
   }
 
@@ -100,13 +101,36 @@ export class DataService extends Preferences {
 
   /** The days of `dates`, in answer order. */
   async days(dates: CivilDate[]): Promise<Day[]> {
-    const body = dates.map(({ day, month, year }) => ({ day, month, year }))
-    const response = await this.deps.http.post(
-      `${this.baseUrl}app/calendar/days${this.styleSuffix}`,
-      JSON.stringify(body),
-      { ...DAYS_HEADERS },
-    )
+    const request = this.daysRequest(dates)
+    const early = this.earlyDays
+    this.earlyDays = undefined
+    const response = await (early?.key === request.key ? early.answer : this.postDays(request))
     return readRecordListAnswer(Day, this.parse(response, 'app/calendar/days'))
+  }
+
+  /**
+   * Starts the request for `dates` now, while the screen that shows them is still loading; the
+   * first `days` call for the same dates (and calendar style) takes its answer instead of asking
+   * again. Any other call asks anew.
+   */
+  prefetchDays(dates: CivilDate[]): void {
+    const request = this.daysRequest(dates)
+    const answer = this.postDays(request)
+    // A failure is the taker's to report; unclaimed, it is dropped.
+    answer.catch(() => undefined)
+    this.earlyDays = { key: request.key, answer }
+  }
+
+  private earlyDays: { key: string; answer: Promise<HttpResponse> } | undefined
+
+  private daysRequest(dates: CivilDate[]): { url: string; body: string; key: string } {
+    const url = `${this.baseUrl}app/calendar/days${this.styleSuffix}`
+    const body = JSON.stringify(dates.map(({ day, month, year }) => ({ day, month, year })))
+    return { url, body, key: `${url} ${body}` }
+  }
+
+  private postDays(request: { url: string; body: string }): Promise<HttpResponse> {
+    return this.deps.http.post(request.url, request.body, { ...DAYS_HEADERS })
   }
 
   /** The days of a month grid. */

@@ -1,0 +1,37 @@
+import type { LocalNotifications, ScheduledNotification } from '../LocalNotifications'
+
+/**
+ * Local notifications whose code loads beside the first screen instead of before it: calls wait
+ * for it. Loading starts at once; a failed load (no connection yet) is tried again on the next call.
+ */
+export class DeferredLocalNotifications implements LocalNotifications {
+  private loaded: Promise<LocalNotifications> | undefined
+
+  constructor(private readonly load: () => Promise<LocalNotifications>) {
+    this.target().catch(() => undefined)
+  }
+
+  private target(): Promise<LocalNotifications> {
+    this.loaded ??= this.load().catch((e: unknown) => {
+      this.loaded = undefined
+      throw e
+    })
+    return this.loaded
+  }
+
+  async removeAllDelivered(): Promise<void> {
+    return (await this.target()).removeAllDelivered()
+  }
+
+  async schedule(notifications: ScheduledNotification[]): Promise<void> {
+    return (await this.target()).schedule(notifications)
+  }
+
+  async pending(): Promise<ScheduledNotification[]> {
+    return (await this.target()).pending()
+  }
+
+  async cancel(ids: number[]): Promise<void> {
+    return (await this.target()).cancel(ids)
+  }
+}
