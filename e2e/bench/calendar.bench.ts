@@ -1,25 +1,12 @@
 // Day view timings in Chromium at phone size against a local server, with the CPU slowed down
 // four times: opening the app until today's card is readable, and one swipe onto a day not
 // loaded yet until its content shows. Prints figures; never passes or fails.
-import { addDays, type CivilDate } from '@obrzan/liturgical'
 import type { CDPSession, Page, Request } from 'playwright-core'
 import { buildAppOnce, closeBrowser, openPhone, startServer } from '../harness'
+import { phoneDays, APP_CARD_WATCH as WATCH } from './watch'
 
 const RUNS = 5
 const CPU_SLOWDOWN = 4
-
-/** Today as the phone (Polish time) sees it, and the days after it, as the cards name them. */
-function phoneDays(count: number): string[] {
-  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Warsaw' })
-    .format(new Date())
-    .split('-')
-    .map(Number)
-  const today: CivilDate = { year, month, day }
-  return Array.from({ length: count }, (_, i) => {
-    const d = addDays(today, i)
-    return `${d.year}-${d.month}-${d.day}`
-  })
-}
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b)
@@ -28,26 +15,6 @@ const median = (values: number[]) => {
 const ms = (value: number) => `${value.toFixed(0)} ms`
 const summary = (values: number[]) =>
   `median ${ms(median(values))} (min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))}, ${values.length} runs)`
-
-// Runs in the page before the app starts; kept as text so that no transform touches it. Notes
-// the time (from navigation start) at which the card in view holds a loaded day whose date is
-// `window.__benchDate`, and the label is filled, one frame after it entered the document; and
-// the times of the last touch start and end.
-const WATCH = `(() => {
-  window.__bench = { touchStart: undefined, touchEnd: undefined, ready: {} }
-  addEventListener('touchstart', () => { window.__bench.touchStart = performance.now() }, { capture: true, passive: true })
-  addEventListener('touchend', () => { window.__bench.touchEnd = performance.now() }, { capture: true, passive: true })
-  const check = () => {
-    const date = window.__benchDate
-    if (!date || window.__bench.ready[date] !== undefined) return
-    const active = document.querySelector('[data-test=day-pager] .swiper-slide-active')
-    const label = document.querySelector('[data-test=date-label]')?.textContent?.trim()
-    if (active?.getAttribute('data-date') !== date || !active.querySelector('[data-test=day-card]') || !label) return
-    window.__bench.ready[date] = -1
-    requestAnimationFrame(() => { window.__bench.ready[date] = performance.now() })
-  }
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true })
-})()`
 
 async function slowDown(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page)
