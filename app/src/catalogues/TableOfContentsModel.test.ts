@@ -170,6 +170,8 @@ describe('TableOfContentsModel sections', () => {
     expect(dialogs.lastAlert?.message).toBe(SERVER_FAILURE_MESSAGE)
     dialogs.tap('Anuluj')
     expect(model.sectionFailure.feasts).toBe('server')
+    // The section opens far enough for the line and its button, not to the one-entry height.
+    expect(model.sectionHeight(FEAST_TAB)).toBeGreaterThan(36 + 120)
     data.failing = false
     model.retrySection('feasts')
     expect(model.sectionFailure.feasts).toBeUndefined()

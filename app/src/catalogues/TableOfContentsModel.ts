@@ -67,6 +67,13 @@ export type FeastEntry = Feast & { selected?: boolean; icon?: string | null }
 export type SaintEntry = Saint & { selected?: boolean; icon?: string | null }
 export type SectionKind = 'feasts' | 'saints' | 'anniversaries'
 
+const SECTION_KINDS: Readonly<Record<number, SectionKind>> = {
+  [FEAST_TAB]: 'feasts',
+  [SAINT_TAB]: 'saints',
+  [ANNIVERSARY_TAB]: 'anniversaries',
+}
+const FAILURE_LINE_HEIGHT = 230
+
 export interface TableOfContentsData {
   feasts(query: ContentQuery): Promise<Feast[]>
   saints(query: ContentQuery): Promise<Saint[]>
@@ -323,6 +330,9 @@ export class TableOfContentsModel {
   /** Height of a section's content in px, or null for "as high as its content" (the Bible). */
   sectionHeight(tab: number): number | null {
     if (tab !== this.selectedTab) return 0
+    const kind = SECTION_KINDS[tab]
+    // The failure line and its retry button below the search field.
+    if (kind && this.sectionFailure[kind]) return FAILURE_LINE_HEIGHT
     if (tab === FEAST_TAB) return Math.min(380, 36 * Math.max(1, this.feastTotal) + 120)
     if (tab === SAINT_TAB) return Math.min(380, 36 * Math.max(1, this.saintTotal) + 120)
     if (tab === ANNIVERSARY_TAB) return Math.min(380, 52 * Math.max(1, this.anniversaryTotal) + 100)
