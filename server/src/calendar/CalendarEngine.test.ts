@@ -227,6 +227,10 @@ describe('the year tables', () => {
     // 2026 went, 2025 stayed.
     expect(small.prepare(2025, 'old')).toBeUndefined()
     expect(small.prepare(2026, 'old')).toBeInstanceOf(Promise)
+    // A month's answer counts too.
+    const before = small.cachedBytes
+    small.monthJson(2027, 6, 'old')
+    expect(small.cachedBytes).toBeGreaterThan(before)
   })
 
   it('build a cold year in steps that let other work run, once for all who ask', async () => {

@@ -130,6 +130,11 @@ export class CalendarEngine {
     if (json === undefined) {
       json = JSON.stringify(this.monthDays(year, month, style))
       table.monthJson.set(month, json)
+      // Counted as they are made: all twelve months take about as much as the year's days. The
+      // table may have gone already while a neighbouring year was built for the month's weeks.
+      const bytes = json.length * 2
+      table.bytes += bytes
+      if (this.tables.get(`${year}:${style}`) === table) this.bytes += bytes
     }
     return json
   }
@@ -279,8 +284,7 @@ export class CalendarEngine {
       json.push(JSON.stringify(record))
       chars += json[i].length
     }
-    // Month answers, made on demand, add a little under a tenth.
-    return { days, json, monthJson: new Map(), bytes: Math.ceil(chars * BYTES_PER_JSON_CHAR * 1.1) }
+    return { days, json, monthJson: new Map(), bytes: chars * BYTES_PER_JSON_CHAR }
   }
 }
 
