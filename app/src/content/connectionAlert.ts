@@ -75,14 +75,21 @@ export async function presentConnectionAlert(
   const failure: ConnectionFailure = connected ? 'server' : 'offline'
   const texts = connected ? (options.server ?? SERVER_FAILURE_ALERT) : (options.offline ?? OFFLINE_ALERT)
   const cancel = options.cancel
-  await deps.dialogs.alert({
-    header: texts.header,
-    message: texts.message,
-    buttons: [
-      { text: CANCEL, role: 'cancel', handler: cancel && (() => cancel(failure)) },
-      { text: texts.retry, handler: () => void options.retry() },
-    ],
-  })
+  try {
+    await deps.dialogs.alert({
+      header: texts.header,
+      message: texts.message,
+      buttons: [
+        { text: CANCEL, role: 'cancel', handler: cancel && (() => cancel(failure)) },
+        { text: texts.retry, handler: () => void options.retry() },
+      ],
+    })
+  } catch (error) {
+    // The alert itself could not be shown (its code not loaded before the connection went):
+    // the screen goes straight to what "Anuluj" leaves, its line with a retry.
+    deps.log?.log('connection alert could not be shown', error)
+    cancel?.(failure)
+  }
 }
 
 /** The line a screen shows in place of its content once the user closed the alert with "Anuluj". */
