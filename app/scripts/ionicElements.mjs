@@ -6,6 +6,14 @@
 const COMPONENT_IMPORT =
   /import \{ defineCustomElement as (defineCustomElement\$?\w*) \} from '((?:@ionic\/core|ionicons)\/components\/(ion-[a-z-]+)\.js)';/g
 
+/** In defineContainer: the element is registered when the wrapper is defined... */
+const DEFINE_AT_DEFINITION = `    if (defineCustomElement !== undefined) {
+        defineCustomElement();
+    }
+    const emits = emitProps;`
+/** ...and moved into the wrapper's setup, so it happens when the wrapper is first used. */
+const SETUP = 'return defineComponent((props, { attrs, slots, emit }) => {'
+
 export function ionicElementsOnDemand() {
   return {
     name: 'obrzan-ionic-elements-on-demand',
@@ -21,7 +29,14 @@ export function ionicElementsOnDemand() {
         )
       })
       if (count === 0) this.error('@ionic/vue: no component imports found; check this plugin after an upgrade')
-      return { code: out, map: null }
+      // The wrappers register their element when they are defined, which is when @ionic/vue
+      // loads: that would fetch every component at start. They do it when first used instead.
+      if (!out.includes(DEFINE_AT_DEFINITION) || out.split(SETUP).length !== 2)
+        this.error('@ionic/vue: defineContainer changed; check this plugin after an upgrade')
+      const defined = out
+        .replace(DEFINE_AT_DEFINITION, '    const emits = emitProps;')
+        .replace(SETUP, `${SETUP}\n        if (defineCustomElement !== undefined) defineCustomElement();`)
+      return { code: defined, map: null }
     },
   }
 }

@@ -60,6 +60,7 @@ async function main(): Promise<void> {
   const requestStarts: number[] = []
   const answersEnd: number[] = []
   const steps: number[] = []
+  const stepWork: number[] = []
   const parses: number[] = []
   let size = 0
   try {
@@ -79,7 +80,13 @@ async function main(): Promise<void> {
           requestStarts.push(open.fetched.from)
           answersEnd.push(open.fetched.to)
         }
+        const cdp = await context.newCDPSession(page)
+        await cdp.send('Performance.enable')
+        const taskTime = async () =>
+          ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
+        const busyBefore = await taskTime()
         const step = await timeUntilTitle(page, '[data-test="next-chapter"]', NEXT_TITLE)
+        stepWork.push((await taskTime()) - busyBefore)
         steps.push(step.ms)
         const parse: { ms: number; size: number } = await page.evaluate(`(async () => {
           const text = await (await fetch('/assets/jsons/book/46.json')).text()
@@ -108,6 +115,7 @@ async function main(): Promise<void> {
   }
   console.log(`  longest task over 50 ms during it (0: none): ${ms(median(coldTasks))}`)
   console.log(`  one step inside the book (tap to paint):     ${ms(median(steps))}`)
+  console.log(`    main-thread work of the step:              ${ms(median(stepWork))}`)
   console.log(`  bare JSON.parse of the same file:            ${ms(parseMedian)}`)
   console.log(`  cold open / bare parse:                      ${(coldMedian / parseMedian).toFixed(1)}x`)
 }

@@ -85,16 +85,30 @@ function serveBare(dir: string): Promise<{ url: string; close(): void }> {
   )
 }
 
+type Watched = { __bench?: { ready?: number | Record<string, number> } }
+
+/** The time the watch script noted: the app's card by date, the bare page's one card. */
 async function readyAt(page: Page, key?: string): Promise<number> {
-  const read = key ? `(window.__bench?.ready?.[${JSON.stringify(key)}] ?? -1)` : '(window.__bench?.ready ?? -1)'
-  await page.waitForFunction(`${read} > 0`, undefined, { timeout: 60_000 })
-  return page.evaluate(read) as Promise<number>
+  const read = (k: string | null): number => {
+    const ready = (window as never as Watched).__bench?.ready
+    const at = k === null ? ready : (ready as Record<string, number> | undefined)?.[k]
+    return typeof at === 'number' ? at : -1
+  }
+  await page.waitForFunction(
+    (k) => {
+      const ready = (window as never as Watched).__bench?.ready
+      const at = k === null ? ready : (ready as Record<string, number> | undefined)?.[k]
+      return typeof at === 'number' && at > 0
+    },
+    key ?? null,
+    { timeout: 60_000 },
+  )
+  return page.evaluate(read, key ?? null)
 }
 
 /** One cold open: a fresh phone (empty cache), slowed down, until the card is visible. */
 async function coldOpen(url: string, watch: string, key: string | undefined, network: boolean): Promise<number> {
-  const origin = new URL(url).origin
-  const { page, context } = await openPhone(`${origin}/favicon.ico`)
+  const { page, context } = await openPhone('about:blank')
   try {
     await page.addInitScript(watch)
     const cdp = await page.context().newCDPSession(page)
