@@ -143,10 +143,11 @@ describe('the Bible in Chromium at phone size', () => {
     try {
       await waitForTitle(page, `Stary Testament / ${title}`)
       const rows = page.locator('[data-test="verse-row"]')
+      // The cells' text, not their rendered text: rows out of view are not laid out yet.
       const shown = await rows
         .nth(row < 0 ? (await rows.count()) + row : row)
         .locator('.reader-cell')
-        .allInnerTexts()
+        .allTextContents()
       // Soft hyphens go; the number stands right before the text.
       expect(
         shown.map((c) =>
