@@ -223,6 +223,20 @@ const SLAVONIC_CODES: Readonly<Record<string, string>> = {
 const WUJEK_CODES: Readonly<Record<string, string>> = { Wis: 'WIS', Bar: 'BAR' }
 
 /**
+ * Where the Wujek transcription divides Baruch otherwise than the Vulgate map, in the map files'
+ * form (checked against the text): it splits Baruch 1:15, 6:5 (the Letter's) in two and joins
+ * 2:31-32 in one.
+ */
+export const WUJEK_CORRECTIONS: Readonly<Record<string, string>> = {
+  'BAR 1:16': 'BAR 1:15',
+  'BAR 1:17-23': 'BAR 1:16-22',
+  'BAR 2:31': 'BAR 2:31-32',
+  'BAR 2:32-34': 'BAR 2:33-35',
+  'BAR 6:6': 'LJE 1:5',
+  'BAR 6:7-73': 'LJE 1:6-72',
+}
+
+/**
  * Where the Elizabeth Bible numbers verses as the Vulgate does rather than as the Russian Synodal
  * edition: whole books, and single chapters of others (checked against the verse counts of each
  * chapter and the text at the boundaries). Leviticus 14 keeps the reference numbering.
@@ -281,7 +295,8 @@ function polishColumn(book: CatalogueBook, corpus: Corpus): ColumnSource | undef
   }
   const wujek = book.wujek ? corpus.wujek.get(book.wujek) : undefined
   if (!wujek || !book.wujek) return undefined
-  const wujekCode = WUJEK_CODES[book.wujek]
+  const wujekCode = WUJEK_CODES[book.wujek] ?? book.wujek
+  const corrections = corpus.maps.corrected(WUJEK_CORRECTIONS)
   return {
     book: wujek,
     label: 'Wujek',
@@ -289,7 +304,10 @@ function polishColumn(book: CatalogueBook, corpus: Corpus): ColumnSource | undef
       const hebrew = chapterPieces(book.id, n).hebrew
       return hebrew && wujek.has(hebrew[0].chapter) ? hebrew : null
     },
-    refs: (u) => u.covers.flatMap((v) => corpus.maps.vul.toRef(wujekCode ?? book.wujek!, u.chapter, v)),
+    refs: (u) =>
+      u.covers.flatMap((v) =>
+        (corrections.lists(wujekCode, u.chapter, v) ? corrections : corpus.maps.vul).toRef(wujekCode, u.chapter, v),
+      ),
   }
 }
 

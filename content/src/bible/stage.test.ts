@@ -249,6 +249,9 @@ describe('rows line up verse by verse', () => {
     { at: 'Ps 10(9)', book: 46, n: 10, first: ['1 / 21'], last: '18 / 38' },
     { at: 'Ps 51(50)', book: 46, n: 51, first: ['1 / 1', '2 / 3'], last: '19 / 20' },
     { at: 'Ps 117(115)', book: 46, n: 117, first: ['10 / 1'], last: '19 / 10' },
+    { at: 'LJr 1', book: 76, n: 1, first: ['1 / 1'], row: [6, '7 / 6'], last: '73 / 72' },
+    { at: 'Ba 1', book: 75, n: 1, first: ['1 / 1'], row: [15, '16 / -'], last: '23 / 22' },
+    { at: 'Ba 2', book: 75, n: 2, first: ['1 / 1'], row: [31, '- / 32'], last: '34 / 35' },
     { at: '3 J 1', book: 25, n: 1, first: ['1 / 1'], row: [14, '- / 15'], last: '- / 15' },
   ])('$at', ({ book, n, first, row, last }) => {
     const got = rows(book, n)
