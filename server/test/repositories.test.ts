@@ -36,8 +36,18 @@ describe.each(ENGINES)('repositories on %s', (engine) => {
   })
 
   it('keeps the verse table to exactly the columns the developer screen writes', async () => {
-    const table = (await t.db.kysely.introspection.getTables()).find((tb) => tb.name === 'bible_verses')
-    expect(table?.columns.map((c) => c.name).sort()).toEqual(
+    // On PostgreSQL only this run's schema is read: the other test files create and drop their
+    // scratch schemas meanwhile, and a whole-database look can meet one half gone.
+    const columns =
+      engine === 'postgres'
+        ? (
+            await sql<{ column_name: string }>`select column_name from information_schema.columns
+              where table_schema = current_schema() and table_name = 'bible_verses'`.execute(t.db.kysely)
+          ).rows.map((r) => r.column_name)
+        : (await t.db.kysely.introspection.getTables())
+            .find((tb) => tb.name === 'bible_verses')
+            ?.columns.map((c) => c.name)
+    expect(columns?.sort()).toEqual(
       ['bible_id', 'book_id', 'user_id', 'chapter', 'verse', 'content', 'reading', 'created_at', 'updated_at'].sort(),
     )
   })
