@@ -29,6 +29,7 @@ import '@ionic/vue/css/typography.css'
 import '@ionic/vue/css/padding.css'
 import '@ionic/vue/css/text-alignment.css'
 import './app.css'
+import { CapacitorSharing } from './platform/web/CapacitorSharing'
 import { withoutSoftHyphens } from './ui/hyphenate'
 
 /** The content server: set at build time, else the server that serves the app. */
@@ -88,6 +89,7 @@ async function start(): Promise<void> {
     audio: () => new HtmlAudioPlayer(),
     navigation: new RouterNavigation(router),
     dialogs,
+    sharing: new CapacitorSharing(),
     clock,
     log,
   }

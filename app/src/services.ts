@@ -10,6 +10,7 @@ import type { LocalNotifications } from './platform/LocalNotifications'
 import type { Navigation } from './platform/Navigation'
 import type { NetworkStatus } from './platform/NetworkStatus'
 import type { PackagedFiles } from './platform/PackagedFiles'
+import type { Sharing } from './platform/Sharing'
 
 /** Everything a screen may need, created once at start-up. */
 export interface Services {
@@ -23,6 +24,7 @@ export interface Services {
   audio: () => AudioPlayer
   navigation: Navigation
   dialogs: Dialogs
+  sharing: Sharing
   clock: Clock
   log: DiagnosticLog
 }

@@ -334,4 +334,75 @@ describe('the Bible in Chromium at phone size', () => {
       await own.stop()
     }
   })
+
+  it('swipes between chapters, the address following; a missing chapter is titled by its book', async () => {
+    const { page, context } = await openPhone(`${server.url}bible/1/5`)
+    try {
+      await waitForTitle(page, 'Nowy Testament / Ewangelia wg św. Mateusza / 5')
+      await settled(page)
+      const swipe = async (dx: number) => {
+        const cdp = await page.context().newCDPSession(page)
+        await cdp.send('Input.synthesizeScrollGesture', {
+          x: dx < 0 ? 330 : 60,
+          y: 500,
+          xDistance: dx,
+          yDistance: 0,
+          speed: 2000,
+          gestureSourceType: 'touch',
+        })
+        await cdp.detach()
+      }
+      await swipe(-220)
+      await waitForTitle(page, 'Nowy Testament / Ewangelia wg św. Mateusza / 6')
+      await page.waitForURL(/\/bible\/1\/6$/)
+      await page.waitForTimeout(400)
+      await swipe(220)
+      await waitForTitle(page, 'Nowy Testament / Ewangelia wg św. Mateusza / 5')
+      await page.waitForURL(/\/bible\/1\/5$/)
+      // The address holds: a reload opens the chapter shown.
+      await page.click('[data-test="next-chapter"]')
+      await page.waitForURL(/\/bible\/1\/6$/)
+      await page.reload()
+      await waitForTitle(page, 'Nowy Testament / Ewangelia wg św. Mateusza / 6')
+
+      await page.goto(`${server.url}bible/1/99`)
+      await page.locator('[data-test="reader-not-found"]').waitFor()
+      await waitForTitle(page, 'Nowy Testament / Ewangelia wg św. Mateusza')
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('shares a chapter by copying it where the browser has no share sheet', async () => {
+    const { page, context } = await openPhone(`${server.url}bible/1/1`)
+    try {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url })
+      // Headless Chromium may offer Web Share; the fallback is what a desktop browser without it does.
+      await page.evaluate(() => {
+        Object.defineProperty(navigator, 'share', { value: undefined, configurable: true })
+        Object.defineProperty(navigator, 'canShare', { value: undefined, configurable: true })
+      })
+      await waitForTitle(page, 'Nowy Testament / Ewangelia wg św. Mateusza / 1')
+      // The text can be selected (Ionic turns selection off elsewhere).
+      expect(
+        await page
+          .locator('.reader-cell')
+          .first()
+          .evaluate((cell) => getComputedStyle(cell).userSelect),
+      ).toBe('text')
+      await page.click('[data-test="share-button"]')
+      await page.locator('ion-toast').waitFor({ state: 'attached' })
+      expect(await page.locator('ion-toast').evaluate((t) => (t as HTMLElement & { message: string }).message)).toBe(
+        'Skopiowano do schowka',
+      )
+      const copied = await page.evaluate(() => navigator.clipboard.readText())
+      const [title, text, link] = copied.split('\n\n')
+      expect(title).toBe('Nowy Testament / Ewangelia wg św. Mateusza / 1')
+      expect(text.split('\n')[0]).toMatch(/^1 \S/)
+      expect(text).not.toContain('\u00ad')
+      expect(link).toBe(`${server.url}bible/1/1`)
+    } finally {
+      await context.close()
+    }
+  })
 })

@@ -134,7 +134,8 @@ describe('the resources menu and its detail screens in Chromium at phone size', 
       await bell.click()
       await page.locator('ion-toast').waitFor({ state: 'attached' })
       expect(await page.locator('ion-toast').evaluate((t) => (t as HTMLElement & { message: string }).message)).toBe(
-        "Powiadomienia dla 'Mikołaj Cudotwórca, arcybiskup Miry Licyjskiej' zostały włączone",
+        // In a browser reminders show only while the app is open, and the toast says so.
+        'Powiadomienia dla „Mikołaj Cudotwórca, arcybiskup Miry Licyjskiej” zapisane: w przeglądarce pojawią się, gdy aplikacja będzie wtedy otwarta',
       )
       expect(await bell.locator('img').getAttribute('src')).toBe('/assets/icon/bell-check.svg')
 
@@ -144,12 +145,12 @@ describe('the resources menu and its detail screens in Chromium at phone size', 
       const reminders = await pending(page)
       expect(new Set(reminders.map((r) => r.id)).size).toBe(4)
       expect(reminders.map((r) => r.body).sort()).toEqual([
-        'Mikołaj Cudotwórca, arcybiskup Miry Licyjskiej, 19 grudzień',
-        'Mikołaj Cudotwórca, arcybiskup Miry Licyjskiej, 19 grudzień',
-        'Mikołaj Cudotwórca, arcybiskup Miry Licyjskiej, 22 maj',
-        'Mikołaj Cudotwórca, arcybiskup Miry Licyjskiej, 22 maj',
+        'Mikołaj Cudotwórca, arcybiskup Miry Licyjskiej, 19 grudnia',
+        'Mikołaj Cudotwórca, arcybiskup Miry Licyjskiej, 19 grudnia',
+        'Mikołaj Cudotwórca, arcybiskup Miry Licyjskiej, 22 maja',
+        'Mikołaj Cudotwórca, arcybiskup Miry Licyjskiej, 22 maja',
       ])
-      expect(reminders.every((r) => r.title === 'Powiadomienie o świętym/ej')).toBe(true)
+      expect(reminders.every((r) => r.title === 'Powiadomienie o wspomnieniu')).toBe(true)
 
       await page.locator('[data-test="saint-page"] [data-test="back"]').click()
       await page.waitForFunction(() =>

@@ -413,4 +413,81 @@ describe('the reading page against the real server', () => {
       }
     },
   )
+
+  it('lets the reader pinch-zoom the page', async () => {
+    const { page, context } = await openPhone(readingUrl(server.url, SUNDAY))
+    try {
+      await page.locator(`#reading-${GOSPEL_ID}`).waitFor()
+      const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
+      expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0*)?(\D|$)/)
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Input.synthesizePinchGesture', {
+        x: 195,
+        y: 420,
+        scaleFactor: 2,
+        relativeSpeed: 800,
+        // Headless Chromium performs a pinch only from this source; the page's viewport decides.
+        gestureSourceType: 'mouse',
+      })
+      await cdp.detach()
+      await page.waitForFunction(() => (window.visualViewport?.scale ?? 1) > 1.3)
+    } finally {
+      await context.close()
+    }
+  })
+
+  it.each([
+    { name: 'reading-three-columns-size-2', settings: { fontSize: 2, fontBrightness: 1, background: '#ffffff' } },
+    { name: 'reading-three-columns-size-5', settings: { fontSize: 5, fontBrightness: 1, background: '#ffffff' } },
+    { name: 'reading-three-columns-navy', settings: { fontSize: 2, fontBrightness: 1, background: '#05255D' } },
+    { name: 'reading-three-columns-black', settings: { fontSize: 2, fontBrightness: 2, background: '#000000' } },
+  ])('three columns stay readable and hyphenated: $name', async ({ name, settings }) => {
+    const { page, context } = await openPhone(readingUrl(server.url, SUNDAY, GOSPEL_ID), {
+      storage: {
+        'CapacitorStorage.settings': JSON.stringify(settings),
+        'CapacitorStorage.user_bible_versions': '[2,3,8]',
+      },
+    })
+    try {
+      await waitForGridAt(page, GOSPEL_ID, (await titleBox(page)).bottom + 100)
+      await page.evaluate(() => document.fonts.ready.then(() => undefined))
+      // Polish words carry their break points; nothing overflows its column.
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('.reading-cell[lang="pl"] .reading-text')].some((e) =>
+          e.textContent?.includes('\u00ad'),
+        ),
+      )
+      const overflowing = await page.evaluate(
+        () =>
+          [...document.querySelectorAll('.reading-cell')].filter((cell) => cell.scrollWidth > cell.clientWidth + 1)
+            .length,
+      )
+      expect(overflowing).toBe(0)
+      // Text, headings and the title bar's date keep at least 4.5:1 against the background, even
+      // for a combination stored before the guard (brightness 1 on navy, 2 on black).
+      const ratios = await page.evaluate(() => {
+        const rgb = (css: string) => (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number)
+        const lum = (css: string) => {
+          const [r, g, b] = rgb(css).map((v) => {
+            const c = v / 255
+            return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+          })
+          return 0.2126 * r + 0.7152 * g + 0.0722 * b
+        }
+        const ratio = (a: string, b: string) => {
+          const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p)
+          return (x + 0.05) / (y + 0.05)
+        }
+        const background = getComputedStyle(document.querySelector('ion-content.reading-page')!).backgroundColor
+        const colour = (selector: string) => getComputedStyle(document.querySelector(selector)!).color
+        return ['.reading-cell', '.reading-heading', '.reading-reference', '[data-test="reading-date"]'].map((s) =>
+          ratio(colour(s), background),
+        )
+      })
+      for (const ratio of ratios) expect(ratio).toBeGreaterThanOrEqual(4.5)
+      await screenshot(page, name)
+    } finally {
+      await context.close()
+    }
+  })
 })

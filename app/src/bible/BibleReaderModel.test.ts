@@ -8,6 +8,7 @@ import { FakeHttpClient } from '../platform/fakes/FakeHttpClient'
 import { FakeLocalNotifications } from '../platform/fakes/FakeLocalNotifications'
 import { FakeNavigation } from '../platform/fakes/FakeNavigation'
 import { FakeNetworkStatus } from '../platform/fakes/FakeNetworkStatus'
+import { FakeSharing } from '../platform/fakes/FakeSharing'
 import { MemoryDiagnosticLog } from '../platform/fakes/MemoryDiagnosticLog'
 import { MemoryKeyValueStore } from '../platform/fakes/MemoryKeyValueStore'
 import type { PackagedFiles } from '../platform/PackagedFiles'
@@ -63,6 +64,7 @@ async function setup(stored: Record<string, string> = {}, yieldToScreen?: () => 
   const navigation = new FakeNavigation()
   const players: FakeAudioPlayer[] = []
   const scrolls: string[] = []
+  const sharing = new FakeSharing()
   const model = new BibleReaderModel({
     data,
     network,
@@ -70,6 +72,7 @@ async function setup(stored: Record<string, string> = {}, yieldToScreen?: () => 
     navigation,
     clock,
     log,
+    sharing,
     audio: () => {
       const player = new FakeAudioPlayer()
       players.push(player)
@@ -82,7 +85,7 @@ async function setup(stored: Record<string, string> = {}, yieldToScreen?: () => 
     await model.open({ bookId: String(bookId), chapter: String(chapterNumber) })
     await settle()
   }
-  return { model, data, files, store, clock, dialogs, network, navigation, players, scrolls, open }
+  return { model, data, files, store, clock, dialogs, network, navigation, players, scrolls, sharing, open }
 }
 
 const shown = (model: BibleReaderModel) => [Number(model.selectedChapter?.bookId), model.selectedChapter?.chapter]

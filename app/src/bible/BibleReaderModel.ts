@@ -1,4 +1,5 @@
 import { type ConnectionFailure, presentConnectionAlert } from '../content/connectionAlert'
+import { contentBaseUrl } from '../content/contentAddress'
 import type { Recording } from '../content/records/Recording'
 import type { Translation } from '../content/records/Translation'
 import type { AudioPlayer } from '../platform/AudioPlayer'
@@ -7,8 +8,10 @@ import type { DiagnosticLog } from '../platform/DiagnosticLog'
 import type { Dialogs } from '../platform/Dialogs'
 import type { Navigation } from '../platform/Navigation'
 import type { NetworkStatus } from '../platform/NetworkStatus'
+import { type Sharing, shareWithToast } from '../platform/Sharing'
 import type { Settings } from '../store/Settings'
 import { UserChapter } from '../store/UserChapter'
+import { htmlToText } from '../ui/sanitizeHtml'
 import {
   type ChoiceEntry,
   TRANSLATION_CHOICES,
@@ -42,6 +45,7 @@ export interface BibleReaderDeps {
   clock: Clock
   audio: () => AudioPlayer
   log: DiagnosticLog
+  sharing: Sharing
   scroller?: ReaderScroller
   /**
    * Lets the screen paint between reading a book and drawing its chapter, so that parsing a large
@@ -337,6 +341,29 @@ export class BibleReaderModel {
     this.saveLastViewedChapter(prev.id, prev.chapters)
     this.spinnerVisible = true
     void this.fetchBook(prev.id, prev.chapters)
+  }
+
+  /**
+   * Shares the chapter shown, or the passage the reader has selected in it: the book and chapter,
+   * the text, and a link that opens the chapter.
+   */
+  share(selection = ''): Promise<unknown> | undefined {
+    const chapter = this.selectedChapter
+    if (!chapter || chapter.bookId === undefined || chapter.chapter === undefined) return undefined
+    const passage = selection.trim()
+    const text =
+      passage !== ''
+        ? passage
+        : this.rows
+            .map((row) => row[0])
+            .filter((cell): cell is VerseCell => cell !== undefined)
+            .map((cell) => `${cell.number ?? ''} ${cell.initial ?? ''}${htmlToText(cell.text)}`.trim())
+            .join('\n')
+    return shareWithToast(this.deps, {
+      title: this.title,
+      text,
+      url: `${contentBaseUrl()}bible/${chapter.bookId}/${chapter.chapter}`,
+    })
   }
 
   /** Records the direction of the last scroll; called at the start and end of a scroll gesture. */

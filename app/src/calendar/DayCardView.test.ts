@@ -6,6 +6,7 @@ import { FakeClock } from '../platform/fakes/FakeClock'
 import { FakeDialogs } from '../platform/fakes/FakeDialogs'
 import { FakeNavigation } from '../platform/fakes/FakeNavigation'
 import { FakeNetworkStatus } from '../platform/fakes/FakeNetworkStatus'
+import { FakeSharing } from '../platform/fakes/FakeSharing'
 import { DayCard } from './DayCard'
 import DayCardView from './DayCardView.vue'
 import { DayViewModel } from './DayViewModel'
@@ -18,6 +19,7 @@ async function render(json: Record<string, unknown>, visible = true) {
     data,
     network: new FakeNetworkStatus(),
     dialogs: new FakeDialogs(),
+    sharing: new FakeSharing(),
     navigation,
     clock: new FakeClock(),
   })

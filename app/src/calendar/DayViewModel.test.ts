@@ -5,6 +5,7 @@ import { FakeClock } from '../platform/fakes/FakeClock'
 import { FakeDialogs } from '../platform/fakes/FakeDialogs'
 import { FakeNavigation } from '../platform/fakes/FakeNavigation'
 import { FakeNetworkStatus } from '../platform/fakes/FakeNetworkStatus'
+import { FakeSharing } from '../platform/fakes/FakeSharing'
 import { DayViewModel, OFFLINE_MESSAGE } from './DayViewModel'
 import { FakeContentServer } from './FakeContentServer'
 import { FakePager } from './FakePager'
@@ -22,7 +23,7 @@ async function setup(options: { now?: Date; stored?: Record<string, string>; con
   const network = new FakeNetworkStatus(options.connected ?? true)
   const dialogs = new FakeDialogs()
   const navigation = new FakeNavigation()
-  const model = new DayViewModel({ data, network, dialogs, navigation, clock })
+  const model = new DayViewModel({ data, network, dialogs, navigation, clock, sharing: new FakeSharing() })
   const pager = new FakePager(
     () => model.days?.length ?? 0,
     () => model.changedSlide(),

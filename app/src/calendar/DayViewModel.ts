@@ -1,11 +1,13 @@
 import { addDays, type CivilDate, fromLocalDate, isValidCivilDate, sameDate, weekday } from '@obrzan/liturgical'
 import { type ConnectionFailure, NO_CONNECTION_RETRY, presentConnectionAlert } from '../content/connectionAlert'
+import { contentBaseUrl } from '../content/contentAddress'
 import type { DataService } from '../content/DataService'
 import type { Announcement, Day, Reading } from '../content/records'
 import type { Clock } from '../platform/Clock'
 import type { Dialogs } from '../platform/Dialogs'
 import type { Navigation } from '../platform/Navigation'
 import type { NetworkStatus } from '../platform/NetworkStatus'
+import { type Sharing, shareWithToast } from '../platform/Sharing'
 import type { ReadingGroup } from '../readings/ReadingGroup'
 import { buildDate } from './buildDate'
 import { DayCard, readingIdOf } from './DayCard'
@@ -18,6 +20,7 @@ export interface DayViewDeps {
   dialogs: Dialogs
   navigation: Navigation
   clock: Clock
+  sharing: Sharing
 }
 
 /** Query parameters of the day view's address, as the router gives them. */
@@ -236,6 +239,31 @@ export class DayViewModel {
   nextDay(): void {
     this.clearRoute()
     this.pager?.slideNext(STEP_MS)
+  }
+
+  /**
+   * Shares the day in view: its date, its feasts and saints, and a link that opens the day view
+   * on that day.
+   */
+  shareDay(): Promise<unknown> | undefined {
+    const card = this.pager ? this.days?.[this.pager.activeIndex] : undefined
+    const date = card?.date ?? this.selectedDate
+    if (!date) return undefined
+    const names = [
+      ...(card?.feasts ?? []).map((feast) => feast.titleDescriptive),
+      ...(card?.saints ?? []).map((saint) => saint.nameDescriptive),
+    ].filter((name): name is string => typeof name === 'string' && name !== '')
+    const query = new URLSearchParams({
+      changeDay: '1',
+      year: String(date.year),
+      month: String(date.month),
+      day: String(date.day),
+    })
+    return shareWithToast(this.deps, {
+      title: this.selectedDateStr.replace(/<br>/g, ' '),
+      text: names.join('\n'),
+      url: `${contentBaseUrl()}?${query}`,
+    })
   }
 
   /** Opens the month calendar of the card in view. */

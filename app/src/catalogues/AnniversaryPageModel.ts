@@ -35,6 +35,12 @@ export class AnniversaryPageModel extends DetailPageFrame {
     return coverLink(this.anniversary?.image)
   }
 
+  protected shared(): { title: string; html: string; path: string } | undefined {
+    const record = this.anniversary
+    if (record?.id === undefined) return undefined
+    return { title: record.title ?? '', html: this.contentHtml, path: `anniversary/${record.id}` }
+  }
+
   get contentHtml(): string {
     return safeContent(this.anniversary?.content)
   }

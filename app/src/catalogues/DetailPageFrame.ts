@@ -1,16 +1,19 @@
 import { type ConnectionFailure, presentConnectionAlert } from '../content/connectionAlert'
+import { contentBaseUrl } from '../content/contentAddress'
 import type { Image } from '../content/records/Image'
 import type { Dialogs } from '../platform/Dialogs'
 import type { Navigation } from '../platform/Navigation'
 import type { NetworkStatus } from '../platform/NetworkStatus'
+import { type ShareContent, type Sharing, shareWithToast } from '../platform/Sharing'
 import type { AppearanceSettings } from '../settings/appearance'
 import { HidingTitleModel } from '../ui/HidingTitleModel'
-import { sanitizeHtml } from '../ui/sanitizeHtml'
+import { htmlToText, sanitizeHtml } from '../ui/sanitizeHtml'
 
 export interface DetailPageDeps {
   network: NetworkStatus
   dialogs: Dialogs
   navigation: Navigation
+  sharing: Sharing
 }
 
 /** What the frame's view binds to. */
@@ -24,6 +27,7 @@ export interface DetailFrameView {
   showSettingsPanel(): void
   closeSettingsModal(): void
   settingsChanged(): void
+  share(): void
   back(): void
 }
 
@@ -67,6 +71,21 @@ export abstract class DetailPageFrame implements DetailFrameView {
 
   back(): void {
     this.frameDeps.navigation.back()
+  }
+
+  /** The record's heading, body and path ("saint/12"); undefined while nothing is loaded. */
+  protected abstract shared(): { title: string; html: string; path: string } | undefined
+
+  /** Shares the page: its heading, its text and a link that opens it. */
+  share(): void {
+    const shared = this.shared()
+    if (!shared) return
+    const content: ShareContent = {
+      title: shared.title,
+      text: htmlToText(shared.html),
+      url: `${contentBaseUrl()}${shared.path}`,
+    }
+    void shareWithToast(this.frameDeps, content)
   }
 
   /** The retry of the line shown after "Anuluj": the same request again. */

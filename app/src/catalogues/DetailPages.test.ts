@@ -7,6 +7,7 @@ import { Saint } from '../content/records/Saint'
 import { FakeDialogs } from '../platform/fakes/FakeDialogs'
 import { FakeNavigation } from '../platform/fakes/FakeNavigation'
 import { FakeNetworkStatus } from '../platform/fakes/FakeNetworkStatus'
+import { FakeSharing } from '../platform/fakes/FakeSharing'
 import type { SavedFeast } from '../store/SavedFeast'
 import type { SavedSaint } from '../store/SavedSaint'
 import { AnniversaryPageModel } from './AnniversaryPageModel'
@@ -38,8 +39,9 @@ function setup(answer: unknown[] | 'fail' = []) {
       data.replans++
     },
   }
-  const deps = { data, dialogs, navigation, network }
-  return { deps, data, dialogs, network, state }
+  const sharing = new FakeSharing()
+  const deps = { data, dialogs, navigation, network, sharing }
+  return { deps, data, dialogs, network, state, sharing }
 }
 
 const pages = [
@@ -56,8 +58,8 @@ const pages = [
         { id: 4, nameDescriptive: 'Mikołaj Cudotwórca', icon: null, dates: [] },
       ]
     },
-    on: "Powiadomienia dla 'Mikołaj Cudotwórca' zostały włączone",
-    off: "Powiadomienia dla 'Mikołaj Cudotwórca' zostały wyłączone",
+    on: 'Powiadomienia dla „Mikołaj Cudotwórca” zostały włączone',
+    off: 'Powiadomienia dla „Mikołaj Cudotwórca” zostały wyłączone',
   },
   {
     page: 'feast',

@@ -1,12 +1,14 @@
 import type { Feast } from '../content/records/Feast'
 import type { SavedFeast } from '../store/SavedFeast'
 import { coverLink, type DetailPageDeps, DetailPageFrame, hasContent, safeContent } from './DetailPageFrame'
-import { isSubscribed, savedFeastOf, withoutSubscription, withSubscription } from './subscriptions'
+import { isSubscribed, reminderToast, savedFeastOf, withoutSubscription, withSubscription } from './subscriptions'
 
 export interface FeastPageData {
   feast(id: number): Promise<Feast[]>
   savedFeasts: SavedFeast[] | undefined
   buildNotifications(): Promise<void>
+  /** Reminders show only while the app is open (a browser); absent: they show as planned. */
+  readonly remindersWhileOpenOnly?: boolean
 }
 
 /** The feast screen: the feast's description, its cover and the reminder bell. */
@@ -45,6 +47,12 @@ export class FeastPageModel extends DetailPageFrame {
     return hasContent(this.feast?.content)
   }
 
+  protected shared(): { title: string; html: string; path: string } | undefined {
+    const record = this.feast
+    if (record?.id === undefined) return undefined
+    return { title: record.titleDescriptive ?? '', html: this.contentHtml, path: `feast/${record.id}` }
+  }
+
   get contentHtml(): string {
     return safeContent(this.feast?.content)
   }
@@ -53,7 +61,7 @@ export class FeastPageModel extends DetailPageFrame {
   notify(): void {
     const feast = this.feast
     if (!feast) return
-    const message = `Powiadomienia dla święta ${feast.selected ? 'zostały wyłączone' : 'zostały włączone'}`
+    const message = reminderToast('dla święta', !feast.selected, this.deps.data.remindersWhileOpenOnly === true)
     feast.selected = !feast.selected
     const data = this.deps.data
     data.savedFeasts = feast.selected

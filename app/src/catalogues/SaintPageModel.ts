@@ -1,12 +1,14 @@
 import type { Saint } from '../content/records/Saint'
 import type { SavedSaint } from '../store/SavedSaint'
 import { coverLink, type DetailPageDeps, DetailPageFrame, hasContent, safeContent } from './DetailPageFrame'
-import { isSubscribed, savedSaintOf, withoutSubscription, withSubscription } from './subscriptions'
+import { isSubscribed, reminderToast, savedSaintOf, withoutSubscription, withSubscription } from './subscriptions'
 
 export interface SaintPageData {
   saint(id: number): Promise<Saint[]>
   savedSaints: SavedSaint[] | undefined
   buildNotifications(): Promise<void>
+  /** Reminders show only while the app is open (a browser); absent: they show as planned. */
+  readonly remindersWhileOpenOnly?: boolean
 }
 
 /** The saint screen: the saint's life, its cover and the reminder bell. */
@@ -45,6 +47,12 @@ export class SaintPageModel extends DetailPageFrame {
     return hasContent(this.saint?.content)
   }
 
+  protected shared(): { title: string; html: string; path: string } | undefined {
+    const record = this.saint
+    if (record?.id === undefined) return undefined
+    return { title: record.nameDescriptive ?? '', html: this.contentHtml, path: `saint/${record.id}` }
+  }
+
   get contentHtml(): string {
     return safeContent(this.saint?.content)
   }
@@ -53,7 +61,11 @@ export class SaintPageModel extends DetailPageFrame {
   notify(): void {
     const saint = this.saint
     if (!saint) return
-    const message = `Powiadomienia dla '${saint.nameDescriptive ?? ''}' ${saint.selected ? 'zostały wyłączone' : 'zostały włączone'}`
+    const message = reminderToast(
+      `dla „${saint.nameDescriptive ?? ''}”`,
+      !saint.selected,
+      this.deps.data.remindersWhileOpenOnly === true,
+    )
     saint.selected = !saint.selected
     const data = this.deps.data
     data.savedSaints = saint.selected

@@ -313,7 +313,7 @@ describe('TableOfContentsModel bells', () => {
     expect(data.savedFeasts![0]).toMatchObject({ id: 1, titleDescriptive: 'Święto 1', icon: 'files/images/f1.jpg' })
     expect(data.savedFeasts![0].dates?.[0]).toMatchObject({ dateTypeId: 1, day: 6, month: 12, diff: 13 })
     expect(data.replans).toBe(1)
-    expect(dialogs.toasts).toEqual([{ message: "Powiadomienia dla 'Święto 1' zostały włączone", durationMs: 3000 }])
+    expect(dialogs.toasts).toEqual([{ message: 'Powiadomienia dla „Święto 1” zostały włączone', durationMs: 3000 }])
   })
 
   it('unsubscribing removes every stored entry with that id and says so', async () => {
@@ -328,7 +328,7 @@ describe('TableOfContentsModel bells', () => {
     model.notifySaint(model.saints![0])
     expect(data.savedSaints.map((s) => s.id)).toEqual([7])
     expect(before).toHaveLength(3)
-    expect(dialogs.toasts.at(-1)?.message).toBe("Powiadomienia dla 'Jerzy' zostały wyłączone")
+    expect(dialogs.toasts.at(-1)?.message).toBe('Powiadomienia dla „Jerzy” zostały wyłączone')
     expect(data.replans).toBe(1)
   })
 

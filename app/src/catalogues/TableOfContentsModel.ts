@@ -11,6 +11,7 @@ import type { SavedFeast } from '../store/SavedFeast'
 import type { SavedSaint } from '../store/SavedSaint'
 import {
   isSubscribed,
+  reminderToast,
   type Subscribable,
   savedFeastOf,
   savedSaintOf,
@@ -81,6 +82,8 @@ export interface TableOfContentsData {
   savedFeasts: SavedFeast[] | undefined
   savedSaints: SavedSaint[] | undefined
   buildNotifications(): Promise<void>
+  /** Reminders show only while the app is open (a browser); absent: they show as planned. */
+  readonly remindersWhileOpenOnly?: boolean
 }
 
 export interface TableOfContentsDeps {
@@ -285,7 +288,7 @@ export class TableOfContentsModel {
 
   notifyFeast(entry: FeastEntry): void {
     const name = entry.titleDescriptive ?? ''
-    const message = `Powiadomienia dla '${name}' ${entry.selected ? 'zostały wyłączone' : 'zostały włączone'}`
+    const message = reminderToast(`dla „${name}”`, !entry.selected, this.deps.data.remindersWhileOpenOnly === true)
     entry.selected = !entry.selected
     const data = this.deps.data
     data.savedFeasts = entry.selected
@@ -297,7 +300,7 @@ export class TableOfContentsModel {
 
   notifySaint(entry: SaintEntry): void {
     const name = entry.nameDescriptive ?? ''
-    const message = `Powiadomienia dla '${name}' ${entry.selected ? 'zostały wyłączone' : 'zostały włączone'}`
+    const message = reminderToast(`dla „${name}”`, !entry.selected, this.deps.data.remindersWhileOpenOnly === true)
     entry.selected = !entry.selected
     const data = this.deps.data
     data.savedSaints = entry.selected

@@ -3,6 +3,17 @@ import type { Image } from '../content/records/Image'
 import { SavedFeast } from '../store/SavedFeast'
 import { SavedSaint } from '../store/SavedSaint'
 
+/**
+ * The toast of a bell: reminders for `subject` ("dla „…”", "dla święta") turned on or off. Where
+ * reminders show only while the app is open (a browser), turning them on says just that.
+ */
+export function reminderToast(subject: string, on: boolean, whileOpenOnly: boolean): string {
+  if (!on) return `Powiadomienia ${subject} zostały wyłączone`
+  return whileOpenOnly
+    ? `Powiadomienia ${subject} zapisane: w przeglądarce pojawią się, gdy aplikacja będzie wtedy otwarta`
+    : `Powiadomienia ${subject} zostały włączone`
+}
+
 /** What a bell needs of a feast or saint shown in a list or on its screen. */
 export interface Subscribable {
   id?: number

@@ -12,9 +12,9 @@ import type { DetailPageDeps } from './DetailPageFrame'
 export function useDetailPage<M extends { open(id: string): Promise<void> }>(
   make: (deps: DetailPageDeps & { data: DataService }) => M,
 ): { model: M; data: DataService; dialogs: Services['dialogs'] } {
-  const { data, network, dialogs, navigation } = useServices()
+  const { data, network, dialogs, navigation, sharing } = useServices()
   const route = useRoute()
-  const model = reactive(make({ data, network, dialogs, navigation })) as M
+  const model = reactive(make({ data, network, dialogs, navigation, sharing })) as M
   let opened = false
   onIonViewWillEnter(() => {
     if (opened) return

@@ -87,6 +87,11 @@ export class DataService extends Preferences {
     this.styleChange = new StyleChange((error) => deps.log.log('styleChange listener failed', error))
   }
 
+  /** Reminders show only while the app is open (in a browser). */
+  get remindersWhileOpenOnly(): boolean {
+    return this.deps.notifications.whileOpenOnly
+  }
+
   /** Plans the reminders of the saved feasts and saints again. */
   async buildNotifications(): Promise<void> {
     const { notifications, clock, log } = this.deps

@@ -11,6 +11,11 @@ export interface ScheduledNotification {
  * pending replaces the pending one.
  */
 export interface LocalNotifications {
+  /**
+   * True where reminders show only while the app is open (the browser): the app says so
+   * instead of promising them.
+   */
+  readonly whileOpenOnly: boolean
   /** Removes every notification already delivered to the notification tray. */
   removeAllDelivered(): Promise<void>
   schedule(notifications: ScheduledNotification[]): Promise<void>

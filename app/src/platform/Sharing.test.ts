@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { FakeDialogs } from './fakes/FakeDialogs'
 import { FakeSharing } from './fakes/FakeSharing'
-import { COPIED_TOAST, htmlToText, SHARE_FAILED_TOAST, sharedText, shareWithToast } from './Sharing'
+import { COPIED_TOAST, SHARE_FAILED_TOAST, sharedText, shareWithToast } from './Sharing'
 
 describe('sharing', () => {
   it.each([
@@ -14,15 +14,6 @@ describe('sharing', () => {
     const dialogs = new FakeDialogs()
     await shareWithToast({ sharing, dialogs }, { title: 'T', text: 'x' })
     expect(dialogs.toasts.map((t) => t.message)).toEqual(toasts)
-  })
-
-  it.each([
-    { html: 'Na początku było Słowo,<br>a Słowo było u Boga', text: 'Na początku było Słowo,\na Słowo było u Boga' },
-    { html: '<span class="important">Chwała</span> Ojcu &amp; Synowi&nbsp;i', text: 'Chwała Ojcu & Synowi i' },
-    { html: 'cier\u00adpli\u00adwo\u00adści &#8222;x&#x201d;', text: 'cierpliwości „x”' },
-    { html: '<p>Jeden</p><p>Dwa</p>', text: 'Jeden\nDwa' },
-  ])('reads the text of $html', ({ html, text }) => {
-    expect(htmlToText(html)).toBe(text)
   })
 
   it('copies heading, text and link as paragraphs, leaving out what is empty', () => {

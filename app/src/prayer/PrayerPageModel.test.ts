@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { readRecordList } from '../content/mapper'
 import { Prayer } from '../content/records/Prayer'
+import { FakeDialogs } from '../platform/fakes/FakeDialogs'
 import { FakeNavigation } from '../platform/fakes/FakeNavigation'
+import { FakeSharing } from '../platform/fakes/FakeSharing'
 import { PrayerPageModel } from './PrayerPageModel'
 
 const file = [
@@ -53,7 +55,15 @@ function setup(stored: string[] = ['pl', 'cs'], files: Record<number, unknown> =
       return readRecordList(Prayer, files[id])
     },
   }
-  return { data, model: new PrayerPageModel({ data, navigation: new FakeNavigation() }) }
+  return {
+    data,
+    model: new PrayerPageModel({
+      data,
+      navigation: new FakeNavigation(),
+      sharing: new FakeSharing(),
+      dialogs: new FakeDialogs(),
+    }),
+  }
 }
 
 const languages = (m: PrayerPageModel) => m.columns.map((t) => t.language)

@@ -1,7 +1,11 @@
+import { contentBaseUrl } from '../content/contentAddress'
 import type { Prayer } from '../content/records/Prayer'
 import type { Translation } from '../content/records/Translation'
 import type { Verse } from '../content/records/Verse'
+import type { Dialogs } from '../platform/Dialogs'
 import type { Navigation } from '../platform/Navigation'
+import { type Sharing, shareWithToast } from '../platform/Sharing'
+import { htmlToText } from '../ui/sanitizeHtml'
 import { type ChoiceEntry, ChoiceModel } from '../ui/TranslationChoiceModel'
 
 /** The versions in the fixed order in which they are offered and stored. */
@@ -25,7 +29,7 @@ export class PrayerPageModel {
   scrollTop = 0
   scrollToDown = false
 
-  constructor(private readonly deps: { data: PrayerData; navigation: Navigation }) {
+  constructor(private readonly deps: { data: PrayerData; navigation: Navigation; sharing: Sharing; dialogs: Dialogs }) {
     this.chooser = new ChoiceModel(
       PRAYER_VERSIONS.map((v) => ({ key: v.language, label: v.name })),
       {
@@ -75,6 +79,23 @@ export class PrayerPageModel {
 
   showTranslationPanel(): void {
     this.chooser.showTranslationPanel()
+  }
+
+  /** Shares the prayer: its name, the text of its first column shown and a link to it. */
+  share(): Promise<unknown> | undefined {
+    const prayer = this.prayer
+    if (!prayer) return undefined
+    const text = this.rows
+      .map((row) => row[0])
+      .map((verse) => [verse?.title, verse?.verse].filter((part) => part).map((part) => htmlToText(String(part))))
+      .filter((parts) => parts.length > 0)
+      .map((parts) => parts.join('\n'))
+      .join('\n')
+    return shareWithToast(this.deps, {
+      title: prayer.name ?? '',
+      text,
+      url: prayer.id === undefined ? undefined : `${contentBaseUrl()}prayer/${prayer.id}`,
+    })
   }
 
   checkTranslation(option: ChoiceEntry<string>): void {

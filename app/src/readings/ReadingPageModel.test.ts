@@ -6,6 +6,7 @@ import { FakeClock } from '../platform/fakes/FakeClock'
 import { FakeDialogs } from '../platform/fakes/FakeDialogs'
 import { FakeNavigation } from '../platform/fakes/FakeNavigation'
 import { FakeNetworkStatus } from '../platform/fakes/FakeNetworkStatus'
+import { FakeSharing } from '../platform/fakes/FakeSharing'
 import { Settings } from '../store/Settings'
 import { type ReadingCell, type ReadingPageData, ReadingPageModel } from './ReadingPageModel'
 
@@ -89,12 +90,14 @@ function page(options: { versions?: number[]; connected?: boolean; sanitize?: (h
   const scroller = {
     scrollToElement: (id: string, margin: number, ms: number) => void scrolls.push(`${id} ${margin} ${ms}`),
   }
+  const sharing = new FakeSharing()
   const model = new ReadingPageModel({
     data,
     network,
     dialogs,
     navigation,
     clock,
+    sharing,
     scroller,
     sanitize: options.sanitize ?? ((h) => h ?? ''),
   })

@@ -1,6 +1,7 @@
 import { addDays, type CivilDate, isValidCivilDate } from '@obrzan/liturgical'
 import { MONTH_NAMES_GENITIVE } from '../calendar/buildDate'
 import { type ConnectionFailure, presentConnectionAlert } from '../content/connectionAlert'
+import { contentBaseUrl } from '../content/contentAddress'
 import type { Reading } from '../content/records/Reading'
 import type { Translation } from '../content/records/Translation'
 import type { Clock, TimerHandle } from '../platform/Clock'
@@ -8,6 +9,7 @@ import type { DiagnosticLog } from '../platform/DiagnosticLog'
 import type { Dialogs } from '../platform/Dialogs'
 import type { Navigation } from '../platform/Navigation'
 import type { NetworkStatus } from '../platform/NetworkStatus'
+import { type Sharing, shareWithToast } from '../platform/Sharing'
 import { type AppearanceClasses, type AppearanceSettings, appearanceClasses } from '../settings/appearance'
 import type { SettingsTextData } from '../settings/SettingsTextModel'
 import { HidingTitleModel } from '../ui/HidingTitleModel'
@@ -43,6 +45,7 @@ export interface ReadingPageDeps {
   dialogs: Dialogs
   navigation: Navigation
   clock: Clock
+  sharing: Sharing
   scroller?: ReadingScroller
   log?: DiagnosticLog
   /** Makes server HTML safe to render; `sanitizeHtml` unless a test marks it. */
@@ -239,6 +242,27 @@ export class ReadingPageModel {
 
   closeSettingsModal(): void {
     this.settingsModalVisible = false
+  }
+
+  /**
+   * Shares one reading: its reference and date, the verses of its first column, and a link that
+   * opens this page at it.
+   */
+  shareReading(block: ReadingBlock): Promise<unknown> {
+    const verse = (cell: ReadingCell) =>
+      `${cell.number} ${cell.initial !== undefined ? `${cell.initial}${cell.rest ?? ''}` : htmlToText(cell.html ?? '')}`.trim()
+    const text = block.rows
+      .map((row) => row[0])
+      .filter((cell): cell is ReadingCell => cell !== undefined)
+      .map(verse)
+      .join('\n')
+    const id = block.gridId.replace(/^reading-/, '')
+    const { year, month, day } = this.date
+    return shareWithToast(this.deps, {
+      title: `${block.reference} (${this.dateTitle})`,
+      text,
+      url: `${contentBaseUrl()}reading/${year}/${month}/${day}?readingId=${id}`,
+    })
   }
 
   /** Feeds the title block with the content offset at the start and end of a scroll gesture. */

@@ -30,7 +30,7 @@ describe('createDateNotification', () => {
       days: 3,
       hour: 9,
       at: '2023-01-04 09:00',
-      body: 'X, 7 styczeń',
+      body: 'X, 7 stycznia',
     },
     {
       name: 'old style, the next year',
@@ -40,7 +40,7 @@ describe('createDateNotification', () => {
       days: 3,
       hour: 9,
       at: '2024-01-04 09:00',
-      body: 'X, 7 styczeń',
+      body: 'X, 7 stycznia',
     },
     {
       name: 'new style ignores diff',
@@ -50,7 +50,7 @@ describe('createDateNotification', () => {
       days: 3,
       hour: 9,
       at: '2022-12-22 09:00',
-      body: 'X, 25 grudzień',
+      body: 'X, 25 grudnia',
     },
     {
       name: 'kind 3 is kind 1',
@@ -60,7 +60,7 @@ describe('createDateNotification', () => {
       days: 3,
       hour: 9,
       at: '2022-12-22 09:00',
-      body: 'X, 25 grudzień',
+      body: 'X, 25 grudnia',
     },
     {
       name: 'Pascha 2024',
@@ -70,7 +70,7 @@ describe('createDateNotification', () => {
       days: 3,
       hour: 9,
       at: '2024-05-02 09:00',
-      body: 'X, 5 maj',
+      body: 'X, 5 maja',
     },
     {
       name: 'Pascha 2027, beyond any fixed table',
@@ -80,7 +80,7 @@ describe('createDateNotification', () => {
       days: 3,
       hour: 9,
       at: '2027-04-29 09:00',
-      body: 'X, 2 maj',
+      body: 'X, 2 maja',
     },
     {
       name: 'Pentecost 2030',
@@ -90,7 +90,7 @@ describe('createDateNotification', () => {
       days: 1,
       hour: 8,
       at: '2030-06-15 08:00',
-      body: 'X, 16 czerwiec',
+      body: 'X, 16 czerwca',
     },
     {
       name: 'kind 4 reaches Sunday (7)',
@@ -100,7 +100,7 @@ describe('createDateNotification', () => {
       days: 3,
       hour: 9,
       at: '2024-07-28 09:00',
-      body: 'X, 25 lipiec',
+      body: 'X, 25 lipca',
     },
     {
       name: 'kind 4 with dayWeek 6 fires a week later',
@@ -110,7 +110,7 @@ describe('createDateNotification', () => {
       days: 3,
       hour: 9,
       at: '2024-08-01 09:00',
-      body: 'X, 25 lipiec',
+      body: 'X, 25 lipca',
     },
     {
       name: 'lead days across a month boundary',
@@ -120,7 +120,7 @@ describe('createDateNotification', () => {
       days: 7,
       hour: 9,
       at: '2024-02-25 09:00',
-      body: 'X, 3 marzec',
+      body: 'X, 3 marca',
     },
     {
       name: 'hour 0 is midnight',
@@ -130,7 +130,7 @@ describe('createDateNotification', () => {
       days: 1,
       hour: 0,
       at: '2024-09-13 00:00',
-      body: 'X, 14 wrzesień',
+      body: 'X, 14 września',
     },
     {
       name: '29 February carries into March',
@@ -140,7 +140,7 @@ describe('createDateNotification', () => {
       days: 0,
       hour: 9,
       at: '2023-03-01 09:00',
-      body: 'X, 1 marzec',
+      body: 'X, 1 marca',
     },
   ])('$name', ({ rule, year, newStyle, days, hour, at, body }) => {
     const reminder = createDateNotification(year, 7, NotificationType.FEAST, 'X', rule, {
@@ -171,7 +171,7 @@ describe('createDateNotification', () => {
       'Powiadomienie o święcie',
     )
     expect(createDateNotification(2024, 1, NotificationType.SAINT, 'X', rule, source)?.title).toBe(
-      'Powiadomienie o świętym/ej',
+      'Powiadomienie o wspomnieniu',
     )
   })
 })

@@ -1,4 +1,5 @@
 import { addDays, type CivilDate, orthodoxPascha, ruleWeekday } from '@obrzan/liturgical'
+import { MONTH_NAMES_GENITIVE } from '../calendar/buildDate'
 import type { ScheduledNotification } from '../platform/LocalNotifications'
 import { NotificationType } from './NotificationType'
 import { reminderId } from './reminderId'
@@ -21,24 +22,9 @@ export interface ReminderSettings {
   saintHoursNotification?: number | null
 }
 
-/** Month names of the reminder body, nominative, January first. */
-export const MONTH_NAMES = [
-  'styczeń',
-  'luty',
-  'marzec',
-  'kwiecień',
-  'maj',
-  'czerwiec',
-  'lipiec',
-  'sierpień',
-  'wrzesień',
-  'październik',
-  'listopad',
-  'grudzień',
-]
-
 export const FEAST_TITLE = 'Powiadomienie o święcie'
-export const SAINT_TITLE = 'Powiadomienie o świętym/ej'
+/** Said of a saint of either sex ("o świętym/ej" is no Polish). */
+export const SAINT_TITLE = 'Powiadomienie o wspomnieniu'
 
 /** The dates of one reminder: the day remembered and the day the reminder fires. */
 export interface ReminderDates {
@@ -82,9 +68,9 @@ export function placeReminder(
   return { event: base, fires: addDays(base, 7) }
 }
 
-/** Body of a reminder: the name, then the day and month name of the day remembered. */
+/** Body of a reminder: the name, then the day remembered as a date is spoken ("7 stycznia"). */
 export function reminderBody(name: string, event: CivilDate): string {
-  return `${name}, ${event.day} ${MONTH_NAMES[event.month - 1]}`
+  return `${name}, ${event.day} ${MONTH_NAMES_GENITIVE[event.month - 1]}`
 }
 
 /** Local date and time at which a reminder fires: its day at `hour`:00:00. */

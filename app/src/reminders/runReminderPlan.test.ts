@@ -44,12 +44,12 @@ describe('runReminderPlan', () => {
     await run()
     expect(notifications.removedDelivered).toBe(1)
     expect(describeAll(pending())).toEqual([
-      'Święto 1, 19 sierpień @2024-8-16 9h',
-      'Święto 2, 28 sierpień @2024-8-25 9h',
-      'Mikołaj, 19 grudzień @2024-12-18 7h',
-      'Święto 1, 19 sierpień @2025-8-16 9h',
-      'Święto 2, 28 sierpień @2025-8-25 9h',
-      'Mikołaj, 19 grudzień @2025-12-18 7h',
+      'Święto 1, 19 sierpnia @2024-8-16 9h',
+      'Święto 2, 28 sierpnia @2024-8-25 9h',
+      'Mikołaj, 19 grudnia @2024-12-18 7h',
+      'Święto 1, 19 sierpnia @2025-8-16 9h',
+      'Święto 2, 28 sierpnia @2025-8-25 9h',
+      'Mikołaj, 19 grudnia @2025-12-18 7h',
     ])
   })
 
@@ -70,7 +70,7 @@ describe('runReminderPlan', () => {
     source.savedSaints = undefined
     const result = await run()
     expect(result.cancelled).toBe(4)
-    expect(pending().map((n) => n.body)).toEqual(['inne', 'Święto 2, 28 sierpień', 'Święto 2, 28 sierpień'])
+    expect(pending().map((n) => n.body)).toEqual(['inne', 'Święto 2, 28 sierpnia', 'Święto 2, 28 sierpnia'])
   })
 
   it('replans with the same ids, replacing the pending reminders with the new settings', async () => {
@@ -106,10 +106,10 @@ describe('runReminderPlan', () => {
     expect(a.superseded).toBe(true)
     expect(b.superseded).toBe(false)
     expect(describeAll(pending())).toEqual([
-      'Święto 1, 19 sierpień @2024-8-16 20h',
-      'Święto 2, 28 sierpień @2024-8-25 20h',
-      'Święto 1, 19 sierpień @2025-8-16 20h',
-      'Święto 2, 28 sierpień @2025-8-25 20h',
+      'Święto 1, 19 sierpnia @2024-8-16 20h',
+      'Święto 2, 28 sierpnia @2024-8-25 20h',
+      'Święto 1, 19 sierpnia @2025-8-16 20h',
+      'Święto 2, 28 sierpnia @2025-8-25 20h',
     ])
   })
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DataService } from '../content/DataService'
 import { FakeClock } from '../platform/fakes/FakeClock'
+import { FakeDialogs } from '../platform/fakes/FakeDialogs'
 import { FakeHttpClient } from '../platform/fakes/FakeHttpClient'
 import { FakeLocalNotifications } from '../platform/fakes/FakeLocalNotifications'
 import { FakeNavigation } from '../platform/fakes/FakeNavigation'
@@ -76,7 +77,7 @@ describe('SettingsPageModel', () => {
   })
 
   it('offers the lead days and the 24 whole hours', () => {
-    expect(LEAD_DAY_OPTIONS.map((o) => o.text)).toEqual(['1 dzień', '2 dni', '3 dni', '7 dni'])
+    expect(LEAD_DAY_OPTIONS.map((o) => o.text)).toEqual(['tego samego dnia', '1 dzień', '2 dni', '3 dni', '7 dni'])
     expect(HOUR_OPTIONS).toHaveLength(24)
     expect([HOUR_OPTIONS[0].text, HOUR_OPTIONS[9].text, HOUR_OPTIONS[23].text]).toEqual(['00:00', '09:00', '23:00'])
   })
@@ -87,10 +88,64 @@ describe('NotificationListModel', () => {
     const navigation = new FakeNavigation()
     let closed = 0
     const saint = Object.assign(new SavedSaint(), { id: 12, nameDescriptive: 'Św. Mikołaj' })
-    const list = new NotificationListModel('saints', [saint], { navigation, close: () => closed++ })
+    const list = new NotificationListModel('saints', [saint], {
+      navigation,
+      close: () => closed++,
+      data: { calendarStyle: false, savedFeasts: [], savedSaints: [saint], buildNotifications: async () => {} },
+      clock: new FakeClock(new Date(2024, 0, 20)),
+      dialogs: new FakeDialogs(),
+    })
     expect(list.title(saint)).toBe('Św. Mikołaj')
     list.goToEntry(saint)
     expect(navigation.pushes.map((p) => p.path)).toEqual(['/saint/12'])
     expect(closed).toBe(1)
+  })
+
+  it.each([
+    {
+      name: 'later this year, old style',
+      style: false,
+      rule: { dateTypeId: 1, day: 6, month: 12, diff: 13 },
+      next: '19 grudnia 2024',
+    },
+    { name: 'today itself', style: true, rule: { dateTypeId: 1, day: 20, month: 1 }, next: '20 stycznia 2024' },
+    { name: 'passed: next year', style: true, rule: { dateTypeId: 1, day: 6, month: 1 }, next: '6 stycznia 2025' },
+    { name: 'no usable date', style: true, rule: { dateTypeId: 9 }, next: '' },
+  ])('shows the next day remembered: $name', ({ style, rule, next }) => {
+    const saint = Object.assign(new SavedSaint(), { id: 12, nameDescriptive: 'Św. Mikołaj', dates: [rule] })
+    const list = new NotificationListModel('saints', [saint], {
+      navigation: new FakeNavigation(),
+      close: () => {},
+      data: { calendarStyle: style, savedFeasts: [], savedSaints: [saint], buildNotifications: async () => {} },
+      clock: new FakeClock(new Date(2024, 0, 20, 10)),
+      dialogs: new FakeDialogs(),
+    })
+    expect(list.nextDate(saint)).toBe(next)
+  })
+
+  it('removes an entry: off the list and the saved saints, planned again, closed when empty', () => {
+    const one = Object.assign(new SavedSaint(), { id: 1, nameDescriptive: 'Jeden' })
+    const two = Object.assign(new SavedSaint(), { id: 2, nameDescriptive: 'Dwa' })
+    const data = {
+      calendarStyle: false,
+      savedFeasts: [],
+      savedSaints: [one, two],
+      buildNotifications: async () => void runs++,
+    }
+    let runs = 0
+    let closed = 0
+    const dialogs = new FakeDialogs()
+    const list = new NotificationListModel('saints', [one, two], {
+      navigation: new FakeNavigation(),
+      close: () => closed++,
+      data,
+      clock: new FakeClock(new Date(2024, 0, 20)),
+      dialogs,
+    })
+    list.remove(one)
+    expect([list.entries, data.savedSaints.map((s) => s.id), runs, closed]).toEqual([[two], [2], 1, 0])
+    expect(dialogs.toasts[0]?.message).toBe('Powiadomienia dla „Jeden” zostały wyłączone')
+    list.remove(two)
+    expect([data.savedSaints, closed]).toEqual([[], 1])
   })
 })

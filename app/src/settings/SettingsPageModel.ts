@@ -1,5 +1,11 @@
+import { type CivilDate, compareDates, fromLocalDate } from '@obrzan/liturgical'
+import { MONTH_NAMES_GENITIVE } from '../calendar/buildDate'
+import { reminderToast, withoutSubscription } from '../catalogues/subscriptions'
 import type { DataService } from '../content/DataService'
+import type { Clock } from '../platform/Clock'
+import type { Dialogs } from '../platform/Dialogs'
 import type { Navigation } from '../platform/Navigation'
+import { placeReminder } from '../reminders/planReminders'
 import type { SavedFeast } from '../store/SavedFeast'
 import type { SavedSaint } from '../store/SavedSaint'
 
@@ -9,6 +15,8 @@ export interface ChooserOption {
 }
 
 export const LEAD_DAY_OPTIONS: ChooserOption[] = [
+  // A reminder on the day itself, at the chosen hour (e.g. for the morning of a feast).
+  { value: 0, text: 'tego samego dnia' },
   { value: 1, text: '1 dzień' },
   { value: 2, text: '2 dni' },
   { value: 3, text: '3 dni' },
@@ -99,12 +107,52 @@ export class SettingsPageModel {
 }
 
 /** The reminder list dialog: the saved feasts or saints, each leading to its screen. */
+/** What the reminder list changes: the saved lists, planned again after a removal. */
+export type NotificationListData = Pick<
+  DataService,
+  'calendarStyle' | 'savedFeasts' | 'savedSaints' | 'buildNotifications'
+>
+
 export class NotificationListModel {
+  entries: (SavedFeast | SavedSaint)[]
+
   constructor(
     readonly kind: 'feasts' | 'saints',
-    readonly entries: readonly (SavedFeast | SavedSaint)[],
-    private readonly deps: { navigation: Navigation; close: () => void },
-  ) {}
+    entries: readonly (SavedFeast | SavedSaint)[],
+    private readonly deps: {
+      navigation: Navigation
+      close: () => void
+      data: NotificationListData
+      clock: Clock
+      dialogs: Dialogs
+    },
+  ) {
+    this.entries = [...entries]
+  }
+
+  /** The next day the entry is remembered, today included ("7 stycznia 2025"); empty when its dates give none. */
+  nextDate(entry: SavedFeast | SavedSaint): string {
+    const today = fromLocalDate(this.deps.clock.now())
+    let next: CivilDate | undefined
+    for (const year of [today.year, today.year + 1]) {
+      for (const rule of entry.dates ?? []) {
+        const event = placeReminder(rule, year, this.deps.data.calendarStyle, 0)?.event
+        if (event && compareDates(event, today) >= 0 && (!next || compareDates(event, next) < 0)) next = event
+      }
+    }
+    return next ? `${next.day} ${MONTH_NAMES_GENITIVE[next.month - 1]} ${next.year}` : ''
+  }
+
+  /** Turns the entry's reminders off: it leaves the list and the saved list, and the rest is planned again. */
+  remove(entry: SavedFeast | SavedSaint): void {
+    const data = this.deps.data
+    this.entries = this.entries.filter((e) => e !== entry)
+    if (this.kind === 'feasts') data.savedFeasts = withoutSubscription(data.savedFeasts, entry.id)
+    else data.savedSaints = withoutSubscription(data.savedSaints, entry.id)
+    void data.buildNotifications()
+    void this.deps.dialogs.toast(reminderToast(`dla „${this.title(entry)}”`, false, false))
+    if (this.entries.length === 0) this.deps.close()
+  }
 
   title(entry: SavedFeast | SavedSaint): string {
     return (

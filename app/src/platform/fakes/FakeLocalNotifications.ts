@@ -2,6 +2,7 @@ import type { LocalNotifications, ScheduledNotification } from '../LocalNotifica
 
 /** Keeps pending notifications by id, as the device does: the same id replaces the pending one. */
 export class FakeLocalNotifications implements LocalNotifications {
+  whileOpenOnly = false
   readonly byId = new Map<number, ScheduledNotification>()
   removedDelivered = 0
 

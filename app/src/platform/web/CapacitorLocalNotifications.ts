@@ -3,6 +3,8 @@ import type { LocalNotifications, ScheduledNotification } from '../LocalNotifica
 
 /** The device's local notifications on Android and iOS; the plugin replaces a pending id. */
 export class CapacitorLocalNotifications implements LocalNotifications {
+  readonly whileOpenOnly = false
+
   async removeAllDelivered(): Promise<void> {
     await Plugin.removeAllDeliveredNotifications()
   }

@@ -36,6 +36,7 @@ function isStored(value: unknown): value is StoredNotification {
  * when the user allowed it, and leave the list either way.
  */
 export class WebLocalNotifications implements LocalNotifications {
+  readonly whileOpenOnly = true
   private timer: TimerHandle | undefined
 
   constructor(private readonly deps: { clock: Clock; log: DiagnosticLog; storage?: Storage }) {}
