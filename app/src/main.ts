@@ -64,7 +64,7 @@ async function start(): Promise<void> {
       const web = new WebLocalNotifications({ clock, log })
       web.start()
       return web
-    })
+    }, true)
   }
   const http = new FetchHttpClient({ clock, deadlineMs: requestDeadlineMs(developerSetting(REQUEST_DEADLINE_KEY)) })
   const files = new FetchPackagedFiles(http, import.meta.env.BASE_URL)

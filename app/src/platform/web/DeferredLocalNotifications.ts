@@ -7,7 +7,11 @@ import type { LocalNotifications, ScheduledNotification } from '../LocalNotifica
 export class DeferredLocalNotifications implements LocalNotifications {
   private loaded: Promise<LocalNotifications> | undefined
 
-  constructor(private readonly load: () => Promise<LocalNotifications>) {
+  constructor(
+    private readonly load: () => Promise<LocalNotifications>,
+    /** As the loaded service will be (known before it loads, for the texts that depend on it). */
+    readonly whileOpenOnly: boolean,
+  ) {
     this.target().catch(() => undefined)
   }
 
