@@ -5,7 +5,7 @@
 // from the server first) with the same headers. Then the saint search, and the server's memory
 // under a mixed load of 256 connections. Prints figures; never fails on them.
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process'
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -128,9 +128,8 @@ const reqs = (r: { requests: { average: number } }) => Math.round(r.requests.ave
 
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'obrzan-bench-'))
-  // The production start: the server compiled to JavaScript (built here when missing).
-  if (!existsSync(join(SERVER, 'dist/main.js')))
-    execFileSync('npm', ['run', 'build'], { cwd: SERVER, stdio: 'inherit' })
+  // The production start: the server compiled to JavaScript, built afresh from the sources.
+  execFileSync(process.execPath, ['scripts/build.mjs'], { cwd: SERVER, stdio: 'inherit' })
   const env = {
     ...process.env,
     DATABASE_URL: `sqlite:${join(dir, 'bench.sqlite')}`,
