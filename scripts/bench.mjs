@@ -1,13 +1,23 @@
 // `npm run bench`: benchmarks that print figures (never pass/fail). The server's request rates,
 // then the app's timings in Chromium against a local server.
-import { existsSync, readdirSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { buildApp, buildContent, ensureChromium, ensureInstalled, root, runTs, step } from './lib.mjs'
+import { buildApp, buildContent, ensureChromium, ensureInstalled, root, run, runTs, step } from './lib.mjs'
 
 ensureInstalled()
 ensureChromium()
 buildContent()
 buildApp()
+
+// The JavaScript the first screen loads before its card, from a build with a manifest.
+step('First-screen JavaScript')
+const manifestBuild = mkdtempSync(join(tmpdir(), 'obrzan-first-screen-'))
+run('npx', ['vite', 'build', '--outDir', manifestBuild, '--emptyOutDir', '--manifest', '--logLevel', 'error'], {
+  cwd: join(root, 'app'),
+})
+run(process.execPath, ['app/scripts/first-screen-size.mjs', manifestBuild])
+rmSync(manifestBuild, { recursive: true, force: true })
 
 const benches = []
 if (existsSync(join(root, 'server/bench/bench.ts'))) benches.push('server/bench/bench.ts')
