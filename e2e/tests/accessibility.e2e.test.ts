@@ -59,6 +59,7 @@ const SCREENS = [
   { name: 'prayer', path: 'prayer/1', reading: true },
   { name: 'saint', path: 'saint/10201', reading: true },
   { name: 'feast', path: 'feast/1', reading: true },
+  { name: 'anniversary', path: 'anniversary/1', reading: true },
   { name: 'settings (the text panel in page form)', path: 'settings' },
   { name: 'about', path: 'app-info' },
   { name: 'privacy policy', path: 'polityka-prywatnosci' },

@@ -286,6 +286,29 @@ describe('day view against the real server', () => {
     }
   })
 
+  it('shares the day in view with a link that opens the day view on it', async () => {
+    const { page, context } = await openDayView(server)
+    try {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url })
+      // Without a share sheet (as in a desktop browser) the day is copied.
+      await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }))
+      await page.locator('[data-test=next-day]').click()
+      await waitForLabel(page, 'wtorek, / 16 stycznia/3 stycznia 2024')
+      await settled(page)
+      await page.locator('[data-test=menu-share]').click()
+      await page.locator('ion-toast').waitFor({ state: 'attached' })
+      const copied = await page.evaluate(() => navigator.clipboard.readText())
+      const parts = copied.split('\n\n')
+      expect(parts[0]).toBe('wtorek, 16 stycznia/3 stycznia 2024')
+      const link = parts.at(-1)!
+      expect(link.startsWith(server.url)).toBe(true)
+      await page.goto(link)
+      await waitForLabel(page, 'wtorek, / 16 stycznia/3 stycznia 2024')
+    } finally {
+      await context.close()
+    }
+  })
+
   it('the longest old-style label fits the date bar on two lines', async () => {
     const label = 'poniedziałek, / 28 października/15 października 2024'
     const { page, context } = await openDayView(server, '2024-10-28T10:00:00+01:00', label)
