@@ -10,24 +10,7 @@ import { buildRows, type MonthCell } from './buildRows'
 import { type CellMarks, cellMarks, type RingColour } from './cellMarks'
 import { SETTLE_MS } from './DayViewModel'
 import type { Pager } from './Pager'
-
-/** Month names in the nominative, for page titles; index 0 is January. */
-export const MONTH_NAMES = [
-  'Styczeń',
-  'Luty',
-  'Marzec',
-  'Kwiecień',
-  'Maj',
-  'Czerwiec',
-  'Lipiec',
-  'Sierpień',
-  'Wrzesień',
-  'Październik',
-  'Listopad',
-  'Grudzień',
-]
-
-export const WEEKDAY_HEADER = ['pon', 'wto', 'śro', 'czw', 'pią', 'sob', 'nie']
+import { MONTH_NAMES } from './polishNames'
 
 export const NO_CONTENT_MESSAGE =
   'Wybrany miesiąc nie ma jeszcze uzupełnionej treści. Prawdopodobnie wybrana data jest zbyt odległa. Jeśli uważasz, że jest to błąd poinformuj nas. Kontakt znajduje się w menu aplikacji.'

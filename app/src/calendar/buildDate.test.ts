@@ -36,6 +36,13 @@ describe('buildDate', () => {
       newStyle: 'niedziela,<br>13 października 2024',
       oldStyle: 'niedziela,<br>13 października/30 września 2024',
     },
+    // From March 2100 the Julian calendar runs 14 days behind, and its February 2100 has 29 days.
+    { date: [2100, 3, 14], newStyle: 'niedziela,<br>14 marca 2100', oldStyle: 'niedziela,<br>14 marca/29 lutego 2100' },
+    {
+      date: [2100, 3, 15],
+      newStyle: 'poniedziałek,<br>15 marca 2100',
+      oldStyle: 'poniedziałek,<br>15 marca/1 marca 2100',
+    },
   ])('labels $date', ({ date: [year, month, day], newStyle, oldStyle }) => {
     const wd = weekday({ year, month, day })
     expect(buildDate(wd, day, month, year, true)).toBe(newStyle)

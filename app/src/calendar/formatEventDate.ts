@@ -1,4 +1,4 @@
-import { MONTH_NAMES_GENITIVE } from './buildDate'
+import { MONTH_NAMES_GENITIVE } from './polishNames'
 
 /**
  * An anniversary's date as a reader says it: "YYYY-MM-DD" (the form the content server keeps)

@@ -1,5 +1,5 @@
 import { addDays, type CivilDate, isValidCivilDate } from '@obrzan/liturgical'
-import { MONTH_NAMES_GENITIVE } from '../calendar/buildDate'
+import { MONTH_NAMES_GENITIVE } from '../calendar/polishNames'
 import { type ConnectionFailure, presentConnectionAlert } from '../content/connectionAlert'
 import { contentBaseUrl } from '../content/contentAddress'
 import type { Reading } from '../content/records/Reading'

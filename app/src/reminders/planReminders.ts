@@ -1,5 +1,5 @@
 import { addDays, type CivilDate, orthodoxPascha, ruleWeekday } from '@obrzan/liturgical'
-import { MONTH_NAMES_GENITIVE } from '../calendar/buildDate'
+import { MONTH_NAMES_GENITIVE } from '../calendar/polishNames'
 import type { ScheduledNotification } from '../platform/LocalNotifications'
 import { NotificationType } from './NotificationType'
 import { reminderId } from './reminderId'

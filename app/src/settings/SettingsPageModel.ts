@@ -1,5 +1,5 @@
 import { type CivilDate, compareDates, fromLocalDate } from '@obrzan/liturgical'
-import { MONTH_NAMES_GENITIVE } from '../calendar/buildDate'
+import { MONTH_NAMES_GENITIVE } from '../calendar/polishNames'
 import { reminderToast, withoutSubscription } from '../catalogues/subscriptions'
 import type { DataService } from '../content/DataService'
 import type { Clock } from '../platform/Clock'
