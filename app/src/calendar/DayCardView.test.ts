@@ -10,7 +10,7 @@ import { FakeSharing } from '../platform/fakes/FakeSharing'
 import { DayCard } from './DayCard'
 import DayCardView from './DayCardView.vue'
 import { DayViewModel } from './DayViewModel'
-import { FakeContentServer } from './FakeContentServer'
+import { FakeContentServer } from './fakes/FakeContentServer'
 
 async function render(json: Record<string, unknown>, visible = true) {
   const navigation = new FakeNavigation()

@@ -7,8 +7,8 @@ import { FakeNavigation } from '../platform/fakes/FakeNavigation'
 import { FakeNetworkStatus } from '../platform/fakes/FakeNetworkStatus'
 import { FakeSharing } from '../platform/fakes/FakeSharing'
 import { DayViewModel, OFFLINE_MESSAGE } from './DayViewModel'
-import { FakeContentServer } from './FakeContentServer'
-import { FakePager } from './FakePager'
+import { FakeContentServer } from './fakes/FakeContentServer'
+import { FakePager } from './fakes/FakePager'
 
 /** The pager as the model sees it; a swipe is `swipe(index)`, which also raises the slide change. */
 

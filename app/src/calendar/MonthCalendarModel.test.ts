@@ -4,8 +4,8 @@ import { FakeClock } from '../platform/fakes/FakeClock'
 import { FakeDialogs } from '../platform/fakes/FakeDialogs'
 import { FakeNavigation } from '../platform/fakes/FakeNavigation'
 import { FakeNetworkStatus } from '../platform/fakes/FakeNetworkStatus'
-import { FakeContentServer } from './FakeContentServer'
-import { FakePager } from './FakePager'
+import { FakeContentServer } from './fakes/FakeContentServer'
+import { FakePager } from './fakes/FakePager'
 import { MonthCalendarModel, monthAfter, monthBefore } from './MonthCalendarModel'
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))

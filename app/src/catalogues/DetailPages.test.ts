@@ -165,7 +165,8 @@ describe.each(pages)('the $page screen', ({ make, record, json, saved, preset, o
 })
 
 describe('the anniversary screen', () => {
-  it('shows title, cover and sanitized body; an empty body is kept without a placeholder', async () => {
+  // The sanitizing itself needs a real browser's DOM: the catalogues end-to-end test checks it.
+  it('shows title and cover; an empty body is kept without a placeholder', async () => {
     const { deps } = setup([
       { id: 2, title: 'Chrzest Polski', date: '0966-04-14', content: '', image: { id: 3, path: 'a.jpg' } },
     ])

@@ -1,4 +1,4 @@
-import type { Pager } from './Pager'
+import type { Pager } from '../Pager'
 
 /**
  * A pager for model tests: `swipe(index)` moves to a page and raises the slide change, as a

@@ -1,12 +1,12 @@
 import { addDays, type CivilDate, daysInMonth, weekdayMondayFirst } from '@obrzan/liturgical'
-import { DataService } from '../content/DataService'
-import { FakeClock } from '../platform/fakes/FakeClock'
-import { FakeHttpClient, type RecordedRequest } from '../platform/fakes/FakeHttpClient'
-import { FakeLocalNotifications } from '../platform/fakes/FakeLocalNotifications'
-import { MemoryDiagnosticLog } from '../platform/fakes/MemoryDiagnosticLog'
-import { MemoryKeyValueStore } from '../platform/fakes/MemoryKeyValueStore'
-import { MemoryPackagedFiles } from '../platform/fakes/MemoryPackagedFiles'
-import type { HttpResponse } from '../platform/HttpClient'
+import { DataService } from '../../content/DataService'
+import { FakeClock } from '../../platform/fakes/FakeClock'
+import { FakeHttpClient, type RecordedRequest } from '../../platform/fakes/FakeHttpClient'
+import { FakeLocalNotifications } from '../../platform/fakes/FakeLocalNotifications'
+import { MemoryDiagnosticLog } from '../../platform/fakes/MemoryDiagnosticLog'
+import { MemoryKeyValueStore } from '../../platform/fakes/MemoryKeyValueStore'
+import { MemoryPackagedFiles } from '../../platform/fakes/MemoryPackagedFiles'
+import type { HttpResponse } from '../../platform/HttpClient'
 
 type Json = Record<string, unknown>
 
