@@ -31,7 +31,7 @@ export const ABOUT_TEXT: AboutGroup[] = [
     paragraphs: [
       'Daty świąt, wspomnień świętych i czytań liturgicznych są obliczane według kalendarza juliańskiego i paschalii Cerkwi prawosławnej; porządek czytań odpowiada praktyce Cerkwi rosyjskiej, którą zachowuje Polski Autokefaliczny Kościół Prawosławny. Wspomnienia świętych pochodzą z Minei w użyciu rosyjskim (dane projektu Ponomar), uzupełnionej o świętych i cudowne ikony czczone w Polskim Autokefalicznym Kościele Prawosławnym; polskie nazwy wspomnień są tłumaczeniem twórców aplikacji.',
       'Opisy świąt, świętych i rocznic zostały napisane przez twórców aplikacji. Teksty biblijne i cerkiewnosłowiańskie modlitwy pochodzą z wolnych źródeł, udostępnionych na ich własnych licencjach (GPL, MIT, domena publiczna; Uwspółcześniona Biblia Gdańska – za zgodą wydawcy, bezpłatnie i bez zmian w tekście). Czcionka cerkiewnosłowiańska: Ponomar Unicode (licencja SIL OFL).',
-      'Wersety przekładów zestawiono według standardowych map wersyfikacji Copenhagen Alliance (versification-specification, licencja CC BY-SA 4.0).',
+      'Wersety przekładów zestawiono według standardowych map wersyfikacji Copenhagen Alliance (licencja CC BY-SA 4.0).',
       'Wydania Pisma Świętego użyte w aplikacji:',
     ],
     list: BIBLE_EDITIONS,
