@@ -122,7 +122,8 @@ class Reader {
   }
 }
 
-function readList<T>(dir: string, name: string, read: (o: Json, r: Reader) => T): T[] {
+/** A pipeline file holding a JSON list; a missing file is an empty list. */
+function readJsonList(dir: string, name: string): unknown[] {
   const file = join(dir, name)
   if (!existsSync(file)) return []
   let data: unknown
@@ -132,8 +133,12 @@ function readList<T>(dir: string, name: string, read: (o: Json, r: Reader) => T)
     throw new SeedError(`${name}: not valid JSON (${e instanceof Error ? e.message : String(e)})`)
   }
   if (!Array.isArray(data)) throw new SeedError(`${name}: must hold a JSON list`)
+  return data
+}
+
+function readList<T>(dir: string, name: string, read: (o: Json, r: Reader) => T): T[] {
   const seen = new Set<number>()
-  return data.map((o, i) => {
+  return readJsonList(dir, name).map((o, i) => {
     const r = new Reader(`${name} entry ${i}`)
     if (!o || typeof o !== 'object' || Array.isArray(o)) r.fail('must be an object')
     const record = read(o as Json, r)
@@ -146,16 +151,7 @@ function readList<T>(dir: string, name: string, read: (o: Json, r: Reader) => T)
 
 function readVerseMap(dir: string): SeedVerseMapRow[] {
   const name = 'verse_map.json'
-  const file = join(dir, name)
-  if (!existsSync(file)) return []
-  let data: unknown
-  try {
-    data = JSON.parse(readFileSync(file, 'utf8'))
-  } catch (e) {
-    throw new SeedError(`${name}: not valid JSON (${e instanceof Error ? e.message : String(e)})`)
-  }
-  if (!Array.isArray(data)) throw new SeedError(`${name}: must hold a JSON list`)
-  return data.map((o, i) => {
+  return readJsonList(dir, name).map((o, i) => {
     const r = new Reader(`${name} entry ${i}`)
     if (!o || typeof o !== 'object' || Array.isArray(o)) r.fail('must be an object')
     const row = o as Json
