@@ -194,21 +194,22 @@ export async function openTestDatabase(engine: 'sqlite' | 'postgres'): Promise<T
       },
     }
   }
+  // A database of its own, not a schema: the migrator looks at every table of the database it is
+  // in, and a neighbouring test file's schema dropped meanwhile would fail that look.
   const base = process.env.TEST_DATABASE_URL!
-  const schema = `obrzan_test_${process.pid}_${Math.floor(Math.random() * 1e9)}`
+  const name = `obrzan_test_${process.pid}_${Math.floor(Math.random() * 1e9)}`
   const admin = openDatabase({ engine: 'postgres', url: base })
-  await sql`create schema ${sql.id(schema)}`.execute(admin.kysely)
+  await sql`create database ${sql.id(name)}`.execute(admin.kysely)
   const url = new URL(base)
-  url.searchParams.set('options', `-c search_path=${schema}`)
+  url.pathname = `/${name}`
   const db = openDatabase({ engine: 'postgres', url: url.toString() })
-  // Named, so that another run's bookkeeping tables in a neighbouring schema are not mistaken for ours.
-  await migrateToLatest(db, schema)
+  await migrateToLatest(db)
   return {
     db,
     url: url.toString(),
     async close() {
       await db.kysely.destroy()
-      await sql`drop schema ${sql.id(schema)} cascade`.execute(admin.kysely)
+      await sql`drop database ${sql.id(name)} with (force)`.execute(admin.kysely)
       await admin.kysely.destroy()
     },
   }
