@@ -368,6 +368,31 @@ describe('BibleReaderModel drawing a long chapter a slice at a time', () => {
     )
   })
 
+  // Two columns: slices of twelve rows, the first of six, unless the chapter fits in one slice.
+  it.each([
+    { verses: 7, drawn: [[false, 7]] },
+    { verses: 12, drawn: [[false, 12]] },
+    {
+      verses: 13,
+      drawn: [
+        [true, 6],
+        [false, 6, 7],
+      ],
+    },
+  ])('draws a chapter of $verses verses in $drawn.length paint(s)', async ({ verses, drawn }) => {
+    const paints: (() => void)[] = []
+    const t = await setup({}, undefined, () => new Promise<void>((resolve) => paints.push(resolve)))
+    t.files.put(25, bookFile(25, [chapter(25, 1, [translation(2, verses), translation(3, verses)])]))
+    await t.open(25, 1)
+    const seen = [[t.model.drawing, ...t.model.shownSlices.map((s) => s.length)]]
+    while (t.model.drawing) {
+      for (const painted of paints.splice(0)) painted()
+      await settle()
+      seen.push([t.model.drawing, ...t.model.shownSlices.map((s) => s.length)])
+    }
+    expect(seen).toEqual(drawn)
+  })
+
   it('a third column chosen while drawing keeps the rows drawn and draws on in slices of eight', async () => {
     const t = await sliced(1)
     await t.paint()

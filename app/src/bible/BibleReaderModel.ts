@@ -330,7 +330,9 @@ export class BibleReaderModel {
     }
     const count = chapter.versesCount.length
     const perSlice = Math.max(1, Math.floor(SLICE_CELLS / Math.max(1, columns.length)))
-    const first = Math.ceil(perSlice / 2)
+    // A chapter no longer than a slice is drawn whole at once: a second slice of a row or two
+    // would cost the screen another drawing and layout for next to nothing.
+    const first = count <= perSlice ? count : Math.ceil(perSlice / 2)
     const sliceOf = (row: number) => (row < first ? 0 : 1 + Math.floor((row - first) / perSlice))
     const startOf = (index: number) => (index <= 0 ? 0 : Math.min(count, first + (index - 1) * perSlice))
     const slices: (readonly Row[])[] = []
