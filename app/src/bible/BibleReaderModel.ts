@@ -229,8 +229,7 @@ export class BibleReaderModel {
 
   /** The chapter's translations that are chosen, in the file's order. */
   get columns(): Translation[] {
-    const chosen = this.selectedVersions
-    return (this.selectedChapter?.translations ?? []).filter((t) => t.id !== undefined && chosen.includes(t.id))
+    return this.columnsOf(this.selectedChapter)
   }
 
   /**
@@ -302,7 +301,9 @@ export class BibleReaderModel {
     const versions = this.selectedVersions.join(',')
     const kept = chapterRows.get(chapter)
     if (kept?.versions === versions) return kept
-    const columns = this.columns
+    // Called on the screen's reactive model, `this.columns` would hand out watched copies of the
+    // translations, and every verse read for a row would be watched in turn.
+    const columns = this.columnsOf(chapter)
     // The drop capital opens a Church Slavonic column's first verse of its own chapter.
     const firstOwn = columns.map((t) => (t.verses ?? []).findIndex((v) => v.id !== undefined && !v.label))
     const languages = columns.map((t) => (t.language === 'cs' ? 'cu' : 'pl'))
@@ -361,6 +362,12 @@ export class BibleReaderModel {
     })
     chapterRows.set(chapter, made)
     return made
+  }
+
+  /** The chapter's translations that are chosen, as the (frozen) chapter holds them. */
+  private columnsOf(chapter: BibleChapter | undefined): Translation[] {
+    const chosen = this.selectedVersions
+    return (chapter?.translations ?? []).filter((t) => t.id !== undefined && chosen.includes(t.id))
   }
 
   get noRecordingText(): string | undefined {
