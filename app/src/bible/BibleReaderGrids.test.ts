@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import BibleReaderGrids from './BibleReaderGrids.vue'
-import type { VerseCell } from './BibleReaderModel'
+import type { ChapterAhead, VerseCell } from './BibleReaderModel'
 
 const cell = (text: string): VerseCell => ({ text, cs: false, rich: false, lang: 'pl' })
 /** A chapter of `count` slices of one row each, the row reading "<chapter>.<slice>". */
@@ -16,7 +16,10 @@ beforeEach(() => {
   vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run))
   vi.stubGlobal('cancelIdleCallback', () => undefined)
 })
-afterEach(() => vi.unstubAllGlobals())
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
 
 function grids() {
   const model = reactive({
@@ -28,6 +31,7 @@ function grids() {
     columns: [{}] as never[],
     columnWidth: '100%',
     drawing: false,
+    nextChapterAhead: undefined as ChapterAhead | undefined,
   })
   const wrapper = mount(BibleReaderGrids, { props: { model, textClass: [] } })
   const step = async (chapter: number, count: number) => {
@@ -38,14 +42,16 @@ function grids() {
   const shown = () =>
     wrapper.findAll('.reader-grid').map((g) => ({
       left: g.classes('reader-grid-left'),
+      ...(g.classes('reader-grid-ahead') ? { ahead: true } : {}),
       test: g.attributes('data-test'),
       rows: g.findAll('[data-test="verse-row"]').map((r) => r.text()),
     }))
+  /** Runs what waits for the page to be idle (the callbacks asked for so far). */
   const dropOne = async () => {
-    const run = idle.shift()
-    run?.()
+    const runs = idle.splice(0)
+    for (const run of runs) run()
     await nextTick()
-    return run !== undefined
+    return runs.length > 0
   }
   return { model, wrapper, step, shown, dropOne }
 }
@@ -77,5 +83,36 @@ describe('BibleReaderGrids', () => {
     ])
     while (await t.dropOne()) {}
     expect(t.shown()).toEqual([{ left: false, test: 'reader-grid', rows: ['120.1', '120.2', '120.3'] }])
+  })
+
+  it('draws the next chapter ahead once the reader stays and the page is idle; a step on shows that very grid', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const t = grids()
+    const next = slices(121, 1)
+    t.model.nextChapterAhead = {
+      key: '46/121',
+      rows: next[0],
+      languages: t.model.columnLanguages,
+      substitution: undefined,
+      narrow: false,
+      width: '100%',
+    }
+    await nextTick()
+    expect(t.shown()).toHaveLength(1)
+    vi.advanceTimersByTime(250)
+    await t.dropOne()
+    expect(t.shown()).toEqual([
+      { left: false, test: 'reader-grid', rows: ['120.1', '120.2', '120.3'] },
+      { left: false, ahead: true, test: undefined, rows: ['121.1'] },
+    ])
+    const ahead = t.wrapper.findAll('.reader-grid')[1].element
+    t.model.chapterKey = '46/121'
+    t.model.shownSlices = next
+    await nextTick()
+    expect(t.shown()).toEqual([
+      { left: true, test: undefined, rows: ['120.1', '120.2', '120.3'] },
+      { left: false, test: 'reader-grid', rows: ['121.1'] },
+    ])
+    expect(t.wrapper.findAll('.reader-grid')[1].element).toBe(ahead)
   })
 })

@@ -427,6 +427,22 @@ describe('BibleReaderModel drawing a long chapter a slice at a time', () => {
     expect(t.scrolls).toEqual(['top 200', 'bottom'])
   })
 
+  it('offers the next chapter as it opens once the one shown is drawn, the rows a step on then shows', async () => {
+    const t = await sliced(1)
+    expect(t.model.nextChapterAhead).toBeUndefined()
+    await t.paint()
+    await t.paint()
+    const ahead = t.model.nextChapterAhead
+    expect([ahead?.key, ahead?.rows.length, ahead?.width]).toEqual(['25/2', 6, '50%'])
+    t.model.nextChapter()
+    expect(t.model.shownSlices[0]).toBe(ahead?.rows)
+    expect(t.model.columnLanguages).toBe(ahead?.languages)
+    await t.paint()
+    await t.paint()
+    // The book's last chapter has none after it.
+    expect(t.model.nextChapterAhead).toBeUndefined()
+  })
+
   it('a third column chosen while drawing from the end draws on before the rows drawn', async () => {
     const t = await sliced(2)
     t.model.prevChapter()

@@ -112,6 +112,20 @@ interface ChapterRows {
 }
 const chapterRows = new WeakMap<BibleChapter, ChapterRows>()
 
+/** Names a chapter ("46/120"), for the screen to tell one chapter's grid from the next. */
+const keyOf = (chapter: BibleChapter | undefined) => `${chapter?.bookId ?? ''}/${chapter?.chapter ?? ''}`
+
+/** A chapter as it opens, drawn ahead of a step to it (see `nextChapterAhead`). */
+export interface ChapterAhead {
+  key: string
+  /** Its first slice of rows. */
+  rows: readonly (VerseCell | undefined)[][]
+  languages: readonly string[]
+  substitution: string[] | undefined
+  narrow: boolean
+  width: string
+}
+
 const SAVED_TOAST = 'Rozdział został zapisany'
 export const NO_NAME_TOAST = 'Podaj nazwę rozdziału albo wybierz zapisany, aby go nadpisać'
 const NO_RECORDING = ' Brak dostępnego nagrania '
@@ -263,7 +277,29 @@ export class BibleReaderModel {
 
   /** Names the chapter on screen ("46/120"), for the screen to tell one chapter's grid from the next. */
   get chapterKey(): string {
-    return `${this.selectedChapter?.bookId ?? ''}/${this.selectedChapter?.chapter ?? ''}`
+    return keyOf(this.selectedChapter)
+  }
+
+  /**
+   * The next chapter of the book as it opens (its first slice), once the chapter shown is drawn
+   * whole: the screen draws it ahead out of sight, so that a step on finds it laid out.
+   */
+  get nextChapterAhead(): ChapterAhead | undefined {
+    const book = this.book
+    const current = this.selectedChapter
+    if (!book || !current || this.drawing) return undefined
+    const next = this.chapterOf(book, (current.chapter ?? 0) + 1)
+    const made = next && this.chapterRows(next)
+    if (!next || !made || made.count === 0) return undefined
+    const columns = this.columnsOf(next)
+    return {
+      key: keyOf(next),
+      rows: made.slice(0),
+      languages: made.languages,
+      substitution: next.substitutionRow ? columns.map((t) => t.substitution ?? '') : undefined,
+      narrow: columns.length >= 3,
+      width: columns.length > 0 ? `${100 / columns.length}%` : '100%',
+    }
   }
 
   /** Each column's language ("cu" for Church Slavonic, else "pl"). */
@@ -295,8 +331,7 @@ export class BibleReaderModel {
    * The rows for the chosen translations, kept per chapter and choice; each slice is made when it
    * is first drawn.
    */
-  private chapterRows(): ChapterRows | undefined {
-    const chapter = this.selectedChapter
+  private chapterRows(chapter = this.selectedChapter): ChapterRows | undefined {
     if (!chapter) return undefined
     const versions = this.selectedVersions.join(',')
     const kept = chapterRows.get(chapter)
