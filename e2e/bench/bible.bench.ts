@@ -66,6 +66,16 @@ const STEP_BACK_UNTIL_DRAWN = `new Promise((resolve) => {
   drawn()
 })`
 
+/** Main-thread time by kind, from the browser's performance metrics. */
+interface Parts {
+  script: number
+  style: number
+  layout: number
+}
+
+const partsLine = (runs: Parts[]) =>
+  `${ms(median(runs.map((p) => p.script)))} / ${ms(median(runs.map((p) => p.style)))} / ${ms(median(runs.map((p) => p.layout)))}`
+
 /** Clicks `selector` and resolves with the time until the title reads `title` and a frame is painted. */
 interface Timing {
   ms: number
@@ -89,6 +99,9 @@ async function measure(server: RunningServer, cpuSlowdown: number): Promise<void
   const backs: number[] = []
   const backTasks: number[] = []
   const settledStepWork: number[] = []
+  // The step's work split by kind (the rest is mostly painting and the browser's own tasks).
+  const stepParts: Parts[] = []
+  const settledStepParts: Parts[] = []
   const settledStepTasks: number[] = []
   let size = 0
   try {
@@ -111,11 +124,26 @@ async function measure(server: RunningServer, cpuSlowdown: number): Promise<void
           answersEnd.push(open.fetched.to)
         }
         await cdp.send('Performance.enable')
-        const taskTime = async () =>
-          ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
-        const busyBefore = await taskTime()
+        const busy = async (): Promise<Parts & { task: number }> => {
+          const { metrics } = await cdp.send('Performance.getMetrics')
+          const value = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000
+          return {
+            task: value('TaskDuration'),
+            script: value('ScriptDuration'),
+            style: value('RecalcStyleDuration'),
+            layout: value('LayoutDuration'),
+          }
+        }
+        const parts = (before: Parts, after: Parts): Parts => ({
+          script: after.script - before.script,
+          style: after.style - before.style,
+          layout: after.layout - before.layout,
+        })
+        const busyBefore = await busy()
         const step = await timeUntilTitle(page, '[data-test="next-chapter"]', NEXT_TITLE)
-        stepWork.push((await taskTime()) - busyBefore)
+        const busyAfter = await busy()
+        stepWork.push(busyAfter.task - busyBefore.task)
+        stepParts.push(parts(busyBefore, busyAfter))
         steps.push(step.ms)
         // Back into Psalm 119, which opens at its end: until all of it is drawn.
         const back: { ms: number; longestTask: number } = await page.evaluate(STEP_BACK_UNTIL_DRAWN)
@@ -123,9 +151,11 @@ async function measure(server: RunningServer, cpuSlowdown: number): Promise<void
         backTasks.push(back.longestTask)
         // A step on from the psalm drawn whole, once the page is quiet: all of its rows to drop.
         await page.waitForTimeout(300)
-        const settledBefore = await taskTime()
+        const settledBefore = await busy()
         const settled = await timeUntilTitle(page, '[data-test="next-chapter"]', NEXT_TITLE)
-        settledStepWork.push((await taskTime()) - settledBefore)
+        const settledAfter = await busy()
+        settledStepWork.push(settledAfter.task - settledBefore.task)
+        settledStepParts.push(parts(settledBefore, settledAfter))
         settledStepTasks.push(settled.longestTask)
         const parse: { ms: number; size: number } = await page.evaluate(`(async () => {
           const text = await (await fetch('/assets/jsons/book/46.json')).text()
@@ -156,10 +186,12 @@ async function measure(server: RunningServer, cpuSlowdown: number): Promise<void
   console.log(`  longest task over 50 ms during it (0: none): ${ms(median(coldTasks))}`)
   console.log(`  one step inside the book (tap to paint):     ${ms(median(steps))}`)
   console.log(`    main-thread work of the step:              ${ms(median(stepWork))}`)
+  console.log(`      of which script / style / layout:        ${partsLine(stepParts)}`)
   console.log(`  one step back into Psalm 119, until drawn:   ${ms(median(backs))}`)
   console.log(`    longest task over 50 ms (0: none):         ${ms(median(backTasks))}`)
   console.log(`  one step on from Psalm 119 drawn whole:`)
   console.log(`    main-thread work of the step:              ${ms(median(settledStepWork))}`)
+  console.log(`      of which script / style / layout:        ${partsLine(settledStepParts)}`)
   console.log(`    longest task over 50 ms (0: none):         ${ms(median(settledStepTasks))}`)
   console.log(`  bare JSON.parse of the same file:            ${ms(parseMedian)}`)
   console.log(`  cold open / bare parse:                      ${(coldMedian / parseMedian).toFixed(1)}x`)

@@ -149,7 +149,8 @@ describe('the Bible in Chromium at phone size', () => {
     try {
       await waitForTitle(page, `Stary Testament / ${title}`)
       await waitForChapter(page)
-      const rows = page.locator('[data-test="verse-row"]')
+      // The rows of the chapter shown (the next chapter's opening rows may be drawn ahead, unseen).
+      const rows = page.locator('[data-test="reader-grid"] [data-test="verse-row"]')
       // The cells' text, not their rendered text: rows out of view are not laid out yet.
       const shown = await rows
         .nth(row < 0 ? (await rows.count()) + row : row)

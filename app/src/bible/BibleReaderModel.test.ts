@@ -368,6 +368,31 @@ describe('BibleReaderModel drawing a long chapter a slice at a time', () => {
     )
   })
 
+  // Two columns: slices of twelve rows, the first of six, unless the chapter fits in one slice.
+  it.each([
+    { verses: 7, drawn: [[false, 7]] },
+    { verses: 12, drawn: [[false, 12]] },
+    {
+      verses: 13,
+      drawn: [
+        [true, 6],
+        [false, 6, 7],
+      ],
+    },
+  ])('draws a chapter of $verses verses in $drawn.length paint(s)', async ({ verses, drawn }) => {
+    const paints: (() => void)[] = []
+    const t = await setup({}, undefined, () => new Promise<void>((resolve) => paints.push(resolve)))
+    t.files.put(25, bookFile(25, [chapter(25, 1, [translation(2, verses), translation(3, verses)])]))
+    await t.open(25, 1)
+    const seen = [[t.model.drawing, ...t.model.shownSlices.map((s) => s.length)]]
+    while (t.model.drawing) {
+      for (const painted of paints.splice(0)) painted()
+      await settle()
+      seen.push([t.model.drawing, ...t.model.shownSlices.map((s) => s.length)])
+    }
+    expect(seen).toEqual(drawn)
+  })
+
   it('a third column chosen while drawing keeps the rows drawn and draws on in slices of eight', async () => {
     const t = await sliced(1)
     await t.paint()
@@ -400,6 +425,22 @@ describe('BibleReaderModel drawing a long chapter a slice at a time', () => {
       Array.from({ length: 30 }, (_, i) => String(i + 1)),
     )
     expect(t.scrolls).toEqual(['top 200', 'bottom'])
+  })
+
+  it('offers the next chapter as it opens once the one shown is drawn, the rows a step on then shows', async () => {
+    const t = await sliced(1)
+    expect(t.model.nextChapterAhead).toBeUndefined()
+    await t.paint()
+    await t.paint()
+    const ahead = t.model.nextChapterAhead
+    expect([ahead?.key, ahead?.rows.length, ahead?.width]).toEqual(['25/2', 6, '50%'])
+    t.model.nextChapter()
+    expect(t.model.shownSlices[0]).toBe(ahead?.rows)
+    expect(t.model.columnLanguages).toBe(ahead?.languages)
+    await t.paint()
+    await t.paint()
+    // The book's last chapter has none after it.
+    expect(t.model.nextChapterAhead).toBeUndefined()
   })
 
   it('a third column chosen while drawing from the end draws on before the rows drawn', async () => {

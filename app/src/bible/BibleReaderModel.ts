@@ -112,6 +112,20 @@ interface ChapterRows {
 }
 const chapterRows = new WeakMap<BibleChapter, ChapterRows>()
 
+/** Names a chapter ("46/120"), for the screen to tell one chapter's grid from the next. */
+const keyOf = (chapter: BibleChapter | undefined) => `${chapter?.bookId ?? ''}/${chapter?.chapter ?? ''}`
+
+/** A chapter as it opens, drawn ahead of a step to it (see `nextChapterAhead`). */
+export interface ChapterAhead {
+  key: string
+  /** Its first slice of rows. */
+  rows: readonly (VerseCell | undefined)[][]
+  languages: readonly string[]
+  substitution: string[] | undefined
+  narrow: boolean
+  width: string
+}
+
 const SAVED_TOAST = 'Rozdział został zapisany'
 export const NO_NAME_TOAST = 'Podaj nazwę rozdziału albo wybierz zapisany, aby go nadpisać'
 const NO_RECORDING = ' Brak dostępnego nagrania '
@@ -229,8 +243,7 @@ export class BibleReaderModel {
 
   /** The chapter's translations that are chosen, in the file's order. */
   get columns(): Translation[] {
-    const chosen = this.selectedVersions
-    return (this.selectedChapter?.translations ?? []).filter((t) => t.id !== undefined && chosen.includes(t.id))
+    return this.columnsOf(this.selectedChapter)
   }
 
   /**
@@ -264,7 +277,29 @@ export class BibleReaderModel {
 
   /** Names the chapter on screen ("46/120"), for the screen to tell one chapter's grid from the next. */
   get chapterKey(): string {
-    return `${this.selectedChapter?.bookId ?? ''}/${this.selectedChapter?.chapter ?? ''}`
+    return keyOf(this.selectedChapter)
+  }
+
+  /**
+   * The next chapter of the book as it opens (its first slice), once the chapter shown is drawn
+   * whole: the screen draws it ahead out of sight, so that a step on finds it laid out.
+   */
+  get nextChapterAhead(): ChapterAhead | undefined {
+    const book = this.book
+    const current = this.selectedChapter
+    if (!book || !current || this.drawing) return undefined
+    const next = this.chapterOf(book, (current.chapter ?? 0) + 1)
+    const made = next && this.chapterRows(next)
+    if (!next || !made || made.count === 0) return undefined
+    const columns = this.columnsOf(next)
+    return {
+      key: keyOf(next),
+      rows: made.slice(0),
+      languages: made.languages,
+      substitution: next.substitutionRow ? columns.map((t) => t.substitution ?? '') : undefined,
+      narrow: columns.length >= 3,
+      width: columns.length > 0 ? `${100 / columns.length}%` : '100%',
+    }
   }
 
   /** Each column's language ("cu" for Church Slavonic, else "pl"). */
@@ -296,13 +331,14 @@ export class BibleReaderModel {
    * The rows for the chosen translations, kept per chapter and choice; each slice is made when it
    * is first drawn.
    */
-  private chapterRows(): ChapterRows | undefined {
-    const chapter = this.selectedChapter
+  private chapterRows(chapter = this.selectedChapter): ChapterRows | undefined {
     if (!chapter) return undefined
     const versions = this.selectedVersions.join(',')
     const kept = chapterRows.get(chapter)
     if (kept?.versions === versions) return kept
-    const columns = this.columns
+    // Called on the screen's reactive model, `this.columns` would hand out watched copies of the
+    // translations, and every verse read for a row would be watched in turn.
+    const columns = this.columnsOf(chapter)
     // The drop capital opens a Church Slavonic column's first verse of its own chapter.
     const firstOwn = columns.map((t) => (t.verses ?? []).findIndex((v) => v.id !== undefined && !v.label))
     const languages = columns.map((t) => (t.language === 'cs' ? 'cu' : 'pl'))
@@ -330,7 +366,9 @@ export class BibleReaderModel {
     }
     const count = chapter.versesCount.length
     const perSlice = Math.max(1, Math.floor(SLICE_CELLS / Math.max(1, columns.length)))
-    const first = Math.ceil(perSlice / 2)
+    // A chapter no longer than a slice is drawn whole at once: a second slice of a row or two
+    // would cost the screen another drawing and layout for next to nothing.
+    const first = count <= perSlice ? count : Math.ceil(perSlice / 2)
     const sliceOf = (row: number) => (row < first ? 0 : 1 + Math.floor((row - first) / perSlice))
     const startOf = (index: number) => (index <= 0 ? 0 : Math.min(count, first + (index - 1) * perSlice))
     const slices: (readonly Row[])[] = []
@@ -359,6 +397,12 @@ export class BibleReaderModel {
     })
     chapterRows.set(chapter, made)
     return made
+  }
+
+  /** The chapter's translations that are chosen, as the (frozen) chapter holds them. */
+  private columnsOf(chapter: BibleChapter | undefined): Translation[] {
+    const chosen = this.selectedVersions
+    return (chapter?.translations ?? []).filter((t) => t.id !== undefined && chosen.includes(t.id))
   }
 
   get noRecordingText(): string | undefined {

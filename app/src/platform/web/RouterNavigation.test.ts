@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Router } from 'vue-router'
 import { RouterNavigation } from './RouterNavigation'
 
@@ -7,7 +7,8 @@ function fakeRouter() {
   const router = {
     push: async (to: unknown) => void calls.push(['push', to]),
     replace: async (to: unknown) => void calls.push(['replace', to]),
-    back: () => void calls.push(['back']),
+    back: () => void calls.push(['back', window.location.pathname]),
+    resolve: (path: string) => ({ href: path }),
   }
   return { router: router as unknown as Router, calls }
 }
@@ -25,12 +26,44 @@ describe('router navigation', () => {
   })
 
   it.each([
-    [{ back: '/table-of-contents' }, ['back']],
+    [{ back: '/table-of-contents' }, ['back', '/']],
     [null, ['replace', '/']],
   ])('goes back with history state %j, opening the day view when there is nothing behind', (state, call) => {
-    window.history.replaceState(state, '')
+    window.history.replaceState(state, '', '/')
     const { router, calls } = fakeRouter()
     new RouterNavigation(router).back()
     expect(calls).toEqual([call])
+  })
+
+  describe('the address shown', () => {
+    afterEach(() => vi.unstubAllGlobals())
+
+    function idleNavigation() {
+      const idle: (() => void)[] = []
+      vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run))
+      window.history.replaceState({ back: '/bible' }, '', '/bible/46/1')
+      const { router, calls } = fakeRouter()
+      return { navigation: new RouterNavigation(router), idle, calls }
+    }
+
+    it('is written once the page is idle, the last of a run of steps only', () => {
+      const { navigation, idle } = idleNavigation()
+      navigation.showAddress('/bible/46/2')
+      navigation.showAddress('/bible/46/3')
+      expect(window.location.pathname).toBe('/bible/46/1')
+      expect(idle).toHaveLength(1)
+      idle[0]()
+      expect(window.location.pathname).toBe('/bible/46/3')
+      expect(window.history.state).toEqual({ back: '/bible', current: '/bible/46/3' })
+    })
+
+    it('is written before a navigation that comes first', () => {
+      const { navigation, idle, calls } = idleNavigation()
+      navigation.showAddress('/bible/46/2')
+      navigation.back()
+      expect(calls).toEqual([['back', '/bible/46/2']])
+      idle[0]()
+      expect(window.location.pathname).toBe('/bible/46/2')
+    })
   })
 })
