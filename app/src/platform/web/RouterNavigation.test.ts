@@ -9,8 +9,9 @@ function fakeRouter() {
     replace: async (to: unknown) => void calls.push(['replace', to]),
     back: () => void calls.push(['back', window.location.pathname]),
     resolve: (path: string) => ({ href: path }),
+    currentRoute: { value: { path: '/bible/46/1' } },
   }
-  return { router: router as unknown as Router, calls }
+  return { router: router as unknown as Router, fake: router, calls }
 }
 
 describe('router navigation', () => {
@@ -42,8 +43,8 @@ describe('router navigation', () => {
       const idle: (() => void)[] = []
       vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run))
       window.history.replaceState({ back: '/bible' }, '', '/bible/46/1')
-      const { router, calls } = fakeRouter()
-      return { navigation: new RouterNavigation(router), idle, calls }
+      const { router, fake, calls } = fakeRouter()
+      return { navigation: new RouterNavigation(router), idle, calls, fake }
     }
 
     it('is written once the page is idle, the last of a run of steps only', () => {
@@ -64,6 +65,17 @@ describe('router navigation', () => {
       expect(calls).toEqual([['back', '/bible/46/2']])
       idle[0]()
       expect(window.location.pathname).toBe('/bible/46/2')
+    })
+
+    it('is dropped when the browser left the screen before the page was idle', () => {
+      const { navigation, idle, fake } = idleNavigation()
+      navigation.showAddress('/bible/46/2')
+      // The browser's back button: the router moves to the entry behind without this class.
+      window.history.replaceState({ back: null }, '', '/bible')
+      fake.currentRoute.value = { path: '/bible' }
+      idle[0]()
+      expect(window.location.pathname).toBe('/bible')
+      expect(window.history.state).toEqual({ back: null })
     })
   })
 })

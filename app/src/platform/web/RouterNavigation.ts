@@ -11,8 +11,9 @@ function whenIdle(run: () => void): void {
 
 /** Navigation through the app's (Ionic) router, so the navigation stack animates forward and back. */
 export class RouterNavigation implements Navigation {
-  /** The address to show, written once the page is idle. */
+  /** The address to show, written once the page is idle, and the route it was shown on. */
   private pendingAddress: string | undefined
+  private pendingRoute: unknown
 
   constructor(private readonly router: Router) {}
 
@@ -34,6 +35,7 @@ export class RouterNavigation implements Navigation {
   showAddress(path: string): void {
     const scheduled = this.pendingAddress !== undefined
     this.pendingAddress = path
+    this.pendingRoute = this.router.currentRoute.value
     if (!scheduled) whenIdle(() => this.writeAddress())
   }
 
@@ -41,6 +43,9 @@ export class RouterNavigation implements Navigation {
     const path = this.pendingAddress
     if (path === undefined) return
     this.pendingAddress = undefined
+    // The browser's own back or forward may have left the screen meanwhile: its address is not
+    // this one's to overwrite.
+    if (this.router.currentRoute.value !== this.pendingRoute) return
     // The router's own state keeps its `current` entry in step with the address shown.
     const state = { ...(window.history.state ?? {}), current: path }
     window.history.replaceState(state, '', this.router.resolve(path).href)
