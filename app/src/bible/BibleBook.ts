@@ -4,6 +4,8 @@ import { Translation } from '../content/records/Translation'
 
 /** Each chapter's translations, read from its JSON when first asked for (chapters are frozen on screen). */
 const translationsOf = new WeakMap<object, Translation[] | undefined>()
+/** Chapters read from a book's parts: their translations are still JSON text (see BookParts). */
+const translationsAsText = new WeakSet<object>()
 
 /**
  * One chapter of a packaged Bible book, in every translation; `bookId` is decimal text ("14").
@@ -17,7 +19,8 @@ export class BibleChapter extends wireRecord<BookChapter>()({
 }) {
   get translations(): Translation[] | undefined {
     if (translationsOf.has(this)) return translationsOf.get(this)
-    const read = this.translationsJson === undefined ? undefined : readRecord(Translation, this.translationsJson)
+    const json = translationsAsText.has(this) ? parsedText(this.translationsJson) : this.translationsJson
+    const read = json === undefined ? undefined : readRecord(Translation, json)
     // One translation where a list belongs is still read as a list.
     const translations = read === undefined || Array.isArray(read) ? read : [read]
     translationsOf.set(this, translations)
@@ -36,6 +39,15 @@ export class BibleChapter extends wireRecord<BookChapter>()({
   }
 }
 
+function parsedText(text: unknown): unknown {
+  if (typeof text !== 'string') return undefined
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
 /**
  * A packaged Bible book: `assets/jsons/book/<id>.json`. Its chapters are in file order (not
  * necessarily ascending: find them by number); the testament is the catalogue's to say.
@@ -46,3 +58,8 @@ export class BibleBook extends wireRecord<BookFile>()({
   name: 'name',
   chapters: nestedList('chapters', () => BibleChapter),
 }) {}
+
+/** Books read from a book file's parts (`BookParts`): each chapter's translations are read from their text when first asked for. */
+export function readFromParts(books: readonly BibleBook[]): void {
+  for (const book of books) for (const chapter of book.chapters ?? []) translationsAsText.add(chapter)
+}
