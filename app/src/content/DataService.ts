@@ -269,7 +269,7 @@ export class DataService extends Preferences {
     const file = files.readBook ? await files.readBook(path) : await files.read(path)
     const parted = isBookParts(file)
     const books = readRecordListAnswer(BibleBook, parted ? file.json : parseJson(file, path), path)
-    if (parted) readFromParts(books)
+    if (parted) readFromParts(books, file)
     const [book] = books
     if (!book) throw new ContentError(`${path} holds no book`)
     return book

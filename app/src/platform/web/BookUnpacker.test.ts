@@ -30,10 +30,11 @@ describe('book unpacker', () => {
     const third = unpack(gz('[]'))
     worker.answer({ id: 1, error: 'bad gzip' })
     worker.answer({ id: 0, text: 'from the worker' })
-    worker.answer({ id: 2, parts: partBook('[{"chapters":[{"translations":[]}]}]') })
+    const parts = partBook('[{"chapters":[{"translations":[]}]}]')
+    worker.answer({ id: 2, parts })
     expect(await first).toBe('from the worker')
     await expect(second).rejects.toThrow('bad gzip')
-    expect(await third).toEqual({ kind: 'book-parts', json: [{ chapters: [{ translations: '[]' }] }] })
+    expect(await third).toBe(parts)
   })
 
   it.each([

@@ -1,6 +1,6 @@
 // Unpacks gzip-compressed Bible book files off the page's thread and parses them into their parts
 // (see BookUnpacker and BookParts).
-import { partBook } from '../BookParts'
+import { type BookParts, partBook } from '../BookParts'
 import { unpackHere } from './CacheBookStore'
 
 interface Job {
@@ -12,7 +12,7 @@ self.addEventListener('message', (event: MessageEvent<Job>) => {
   const { id, bytes } = event.data
   unpackHere(bytes).then(
     (text) => {
-      let parts: unknown
+      let parts: BookParts
       try {
         parts = partBook(text)
       } catch {
@@ -20,7 +20,8 @@ self.addEventListener('message', (event: MessageEvent<Job>) => {
         self.postMessage({ id, text })
         return
       }
-      self.postMessage({ id, parts })
+      // The kept-back text is handed over, not copied.
+      self.postMessage({ id, parts }, { transfer: [parts.texts] })
     },
     (error: unknown) => self.postMessage({ id, error: String(error) }),
   )
