@@ -33,4 +33,16 @@ describe('router navigation', () => {
     new RouterNavigation(router).back()
     expect(calls).toEqual([call])
   })
+
+  it('shows a new address in the entry it replaces, and leaves the one shown already alone', () => {
+    window.history.replaceState({ current: '/bible/1/1', back: '/table-of-contents' }, '', '/bible/1/1')
+    const router = { resolve: (path: string) => ({ href: path }) } as unknown as Router
+    const navigation = new RouterNavigation(router)
+    const entry = window.history.state
+    navigation.showAddress('/bible/1/1')
+    expect(window.history.state).toBe(entry)
+    navigation.showAddress('/bible/1/2')
+    expect(window.history.state).toEqual({ current: '/bible/1/2', back: '/table-of-contents' })
+    expect(window.location.pathname).toBe('/bible/1/2')
+  })
 })

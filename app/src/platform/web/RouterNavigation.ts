@@ -14,6 +14,9 @@ export class RouterNavigation implements Navigation {
   }
 
   showAddress(path: string): void {
+    // The address shown already (a screen opened at it) is left alone: an entry replaced costs
+    // the page a navigation of its own.
+    if (window.history.state?.current === path) return
     // The router's own state keeps its `current` entry in step with the address shown.
     const state = { ...(window.history.state ?? {}), current: path }
     window.history.replaceState(state, '', this.router.resolve(path).href)
