@@ -117,7 +117,9 @@ async function start(): Promise<void> {
       return offline
     }
     files = {
-      read: async (path) => (BOOK_PATH.test(path) ? (await loadOffline()).files.read(path) : packaged.read(path)),
+      read: (path) => packaged.read(path),
+      readBook: async (path) =>
+        BOOK_PATH.test(path) ? (await loadOffline()).files.readBook(path) : packaged.read(path),
     }
     bibleDownload = async () => (await loadOffline()).download
   }

@@ -32,12 +32,13 @@ const TIME_UNTIL_TITLE = `(({ selector, title }) => new Promise((resolve) => {
     const rows = document.querySelectorAll('[data-test="verse-row"]').length
     if (text !== title || rows === 0) return
     observer.disconnect()
+    const inDocument = performance.now() - start
     // The frame after the text is in the document is its first paint.
     requestAnimationFrame(() => setTimeout(() => {
       tasks.disconnect()
       const file = performance.getEntriesByType('resource').filter((e) => e.name.includes('/assets/jsons/book/')).pop()
       const fetched = file && file.startTime >= start ? { from: file.startTime - start, to: file.responseEnd - start } : undefined
-      resolve({ ms: performance.now() - start, longestTask, fetched })
+      resolve({ ms: performance.now() - start, inDocument, longestTask, fetched })
     }, 0))
   })
   observer.observe(document.body, { subtree: true, childList: true, characterData: true })
@@ -79,6 +80,8 @@ const partsLine = (runs: Parts[]) =>
 /** Clicks `selector` and resolves with the time until the title reads `title` and a frame is painted. */
 interface Timing {
   ms: number
+  /** From the tap until the title and the verse rows are in the document (before that frame). */
+  inDocument: number
   longestTask: number
   /** When the book file's request started and its answer ended, from the tap. */
   fetched?: { from: number; to: number }
@@ -90,6 +93,7 @@ function timeUntilTitle(page: Page, selector: string, title: string): Promise<Ti
 
 async function measure(server: RunningServer, cpuSlowdown: number): Promise<void> {
   const cold: number[] = []
+  const coldInDocument: number[] = []
   const coldTasks: number[] = []
   const requestStarts: number[] = []
   const answersEnd: number[] = []
@@ -118,6 +122,7 @@ async function measure(server: RunningServer, cpuSlowdown: number): Promise<void
         await page.waitForSelector('[data-test="chapter-grid"]')
         const open = await timeUntilTitle(page, `[data-test="chapter-grid"] button:nth-child(${CHAPTER})`, TITLE)
         cold.push(open.ms)
+        coldInDocument.push(open.inDocument)
         coldTasks.push(open.longestTask)
         if (open.fetched) {
           requestStarts.push(open.fetched.from)
@@ -178,6 +183,7 @@ async function measure(server: RunningServer, cpuSlowdown: number): Promise<void
     `Bible reader, book 46 (${(size / 1e6).toFixed(2)} MB of JSON text), CPU ${cpuSlowdown}x, median of ${RUNS} runs:`,
   )
   console.log(`  cold open of Psalm 119 (tap to first paint): ${ms(coldMedian)}  [${cold.map(ms).join(', ')}]`)
+  console.log(`    of which: tap to the chapter in the document: ${ms(median(coldInDocument))}`)
   if (requestStarts.length > 0) {
     console.log(`    of which: tap to book request (screen made): ${ms(median(requestStarts))}`)
     console.log(`              file answer complete:              ${ms(median(answersEnd))}`)

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { DataService } from '../content/DataService'
+import { type BookText, partBook } from '../platform/BookParts'
 import { FakeClock } from '../platform/fakes/FakeClock'
 import { FakeHttpClient } from '../platform/fakes/FakeHttpClient'
 import { FakeLocalNotifications } from '../platform/fakes/FakeLocalNotifications'
@@ -9,8 +10,24 @@ import { MemoryPackagedFiles } from '../platform/fakes/MemoryPackagedFiles'
 import { BibleBook, BibleChapter } from './BibleBook'
 import { bookFile, chapter, translation } from './fixtures/bookFixture'
 
+/** How the book files reach the service: as text, or parsed into parts on a worker (text where not JSON). */
+type Delivery = 'text' | 'parts'
+let delivery: Delivery = 'text'
+
+class PartingFiles extends MemoryPackagedFiles {
+  async readBook(path: string): Promise<BookText> {
+    const text = await this.read(path)
+    try {
+      return partBook(text)
+    } catch {
+      return text
+    }
+  }
+}
+
 async function load(id: number, text: string): Promise<BibleBook> {
-  const files = new MemoryPackagedFiles({ [`assets/jsons/book/${id}.json`]: text })
+  const file = { [`assets/jsons/book/${id}.json`]: text }
+  const files = delivery === 'parts' ? new PartingFiles(file) : new MemoryPackagedFiles(file)
   const data = new DataService({
     http: new FakeHttpClient(),
     files,
@@ -23,7 +40,11 @@ async function load(id: number, text: string): Promise<BibleBook> {
   return data.book(id)
 }
 
-describe('BibleBook loading', () => {
+describe.each<Delivery>(['text', 'parts'])('BibleBook loading from %s', (how) => {
+  beforeEach(() => {
+    delivery = how
+  })
+
   it('loads chapters in file order and keeps the book id of a chapter as text', async () => {
     const book = await load(
       23,

@@ -1,9 +1,12 @@
 import type { BookChapter, BookFile } from '@obrzan/contract'
 import { nestedList, readRecord, wireRecord } from '../content/mapper'
 import { Translation } from '../content/records/Translation'
+import { type BookParts, keptBack } from '../platform/BookParts'
 
 /** Each chapter's translations, read from its JSON when first asked for (chapters are frozen on screen). */
 const translationsOf = new WeakMap<object, Translation[] | undefined>()
+/** Chapters read from a book's parts: their translations are kept back as text there (see BookParts). */
+const keptIn = new WeakMap<object, ArrayBuffer>()
 
 /**
  * One chapter of a packaged Bible book, in every translation; `bookId` is decimal text ("14").
@@ -17,7 +20,9 @@ export class BibleChapter extends wireRecord<BookChapter>()({
 }) {
   get translations(): Translation[] | undefined {
     if (translationsOf.has(this)) return translationsOf.get(this)
-    const read = this.translationsJson === undefined ? undefined : readRecord(Translation, this.translationsJson)
+    const texts = keptIn.get(this)
+    const json = texts ? keptBack(texts, this.translationsJson) : this.translationsJson
+    const read = json === undefined ? undefined : readRecord(Translation, json)
     // One translation where a list belongs is still read as a list.
     const translations = read === undefined || Array.isArray(read) ? read : [read]
     translationsOf.set(this, translations)
@@ -46,3 +51,11 @@ export class BibleBook extends wireRecord<BookFile>()({
   name: 'name',
   chapters: nestedList('chapters', () => BibleChapter),
 }) {}
+
+/**
+ * Books read from a book file's parts: each chapter's translations are read from the text kept
+ * back in `parts` when first asked for.
+ */
+export function readFromParts(books: readonly BibleBook[], parts: BookParts): void {
+  for (const book of books) for (const chapter of book.chapters ?? []) keptIn.set(chapter, parts.texts)
+}

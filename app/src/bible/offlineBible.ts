@@ -11,7 +11,7 @@ import { BookDownload } from './BookDownload'
 
 export interface OfflineBible {
   /** The packaged files, the books read from the device where kept. */
-  files: PackagedFiles
+  files: KeptBookFiles
   download: BookDownload
 }
 
@@ -31,12 +31,20 @@ export function offlineBible(deps: {
   deadlineMs: number
 }): OfflineBible {
   const { activity, clock, log } = deps
-  const unpack = typeof Worker === 'undefined' ? undefined : new BookUnpacker().unpack
-  const store = new CacheBookStore({ base: deps.base, version: deps.version, unpack })
+  const unpacker = typeof Worker === 'undefined' ? undefined : new BookUnpacker()
+  const store = new CacheBookStore({ base: deps.base, version: deps.version, unpack: unpacker?.unpack })
   const download = new BookDownload({ store, activity, keyValues: deps.keyValues, network: deps.network, clock, log })
   window.addEventListener('online', () => download.reconnected())
   return {
-    files: new KeptBookFiles({ files: deps.files, store, activity, clock, log, deadlineMs: deps.deadlineMs }),
+    files: new KeptBookFiles({
+      files: deps.files,
+      store,
+      activity,
+      clock,
+      log,
+      deadlineMs: deps.deadlineMs,
+      beforeRead: () => unpacker?.warm(),
+    }),
     download,
   }
 }

@@ -1,5 +1,6 @@
 import type { CivilDate } from '@obrzan/liturgical'
-import { BibleBook } from '../bible/BibleBook'
+import { BibleBook, readFromParts } from '../bible/BibleBook'
+import { isBookParts } from '../platform/BookParts'
 import type { Clock } from '../platform/Clock'
 import type { DiagnosticLog } from '../platform/DiagnosticLog'
 import type { HttpClient, HttpResponse } from '../platform/HttpClient'
@@ -264,7 +265,12 @@ export class DataService extends Preferences {
 
   private async readBook(id: number): Promise<BibleBook> {
     const path = `assets/jsons/book/${piece(id, 'book id')}.json`
-    const [book] = readRecordListAnswer(BibleBook, await this.readPackaged(path), path)
+    const files = this.deps.files
+    const file = files.readBook ? await files.readBook(path) : await files.read(path)
+    const parted = isBookParts(file)
+    const books = readRecordListAnswer(BibleBook, parted ? file.json : parseJson(file, path), path)
+    if (parted) readFromParts(books, file)
+    const [book] = books
     if (!book) throw new ContentError(`${path} holds no book`)
     return book
   }

@@ -1,3 +1,5 @@
+import type { BookText } from './BookParts'
+
 /**
  * Bible book files kept on the device for reading without a connection, where the app does not
  * carry them itself (on the web; the native app packages them). Paths are the packaged files'
@@ -6,8 +8,11 @@
 export interface BookStore {
   /** The paths kept now. */
   kept(): Promise<Set<string>>
-  /** The text of a kept file; undefined when it is not kept (or what was kept cannot be read, and is dropped). */
-  read(path: string): Promise<string | undefined>
+  /**
+   * The text (or parts) of a kept file; undefined when it is not kept (or what was kept cannot be
+   * read, and is dropped).
+   */
+  read(path: string): Promise<BookText | undefined>
   /**
    * Downloads the file and keeps it; resolves with the bytes that came over the network. Rejects
    * when aborted, when no whole answer came, or when it cannot be kept (`BookNotKeptError`).
@@ -26,7 +31,7 @@ export interface BookStore {
 
 /** A book file downloaded for reading. */
 export interface TakenBook {
-  text: string
+  text: BookText
   kept: Promise<number>
 }
 

@@ -2,6 +2,7 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import AppIcon from './AppIcon.vue'
+import { carryIcons } from './inlineIcons'
 
 describe('AppIcon', () => {
   it('draws a carried icon in each of its places, follows a changed address, and falls back to an image', async () => {
@@ -25,5 +26,13 @@ describe('AppIcon', () => {
     src.value = '/assets/icon/bell-check.svg'
     await wrapper.vm.$nextTick()
     expect(wrapper.find('img.app-icon').attributes('src')).toBe('/assets/icon/bell-check.svg')
+  })
+
+  it('draws the icons a screen carries from the code too, those parsed before staying as they were', () => {
+    const before = mount(AppIcon, { props: { src: '/assets/icon/left.svg' } }).html()
+    carryIcons({ '/assets/icon/test-only.svg': '<svg viewBox="0 0 1 1"><path d="M0 0"/></svg>' })
+    const carried = mount(AppIcon, { props: { src: '/assets/icon/test-only.svg' } })
+    expect(carried.find('span.app-icon path').exists()).toBe(true)
+    expect(mount(AppIcon, { props: { src: '/assets/icon/left.svg' } }).html()).toBe(before)
   })
 })

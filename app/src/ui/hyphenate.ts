@@ -31,6 +31,9 @@ export function hyphenationReady(): Promise<void> {
   loading ??= import('hyphen/pl')
     .then((module) => {
       const patterns = (module.default ?? module) as typeof import('hyphen/pl')
+      // A first run over a few words, so that the first text a screen draws does not also pay for
+      // making the hyphenator's code ready (some milliseconds on a slow phone).
+      patterns.hyphenateSync('Błogosławieni, którzy postępują')
       polish.value = {
         html: (text) => patterns.hyphenateHTMLSync(text),
         text: (text) => patterns.hyphenateSync(text),

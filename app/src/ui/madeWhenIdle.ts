@@ -5,7 +5,8 @@ const IDLE_TIMEOUT_MS = 2000
 /** Where the browser cannot say when it is idle: this long after the screen is mounted. */
 const NO_IDLE_CALLBACK_MS = 1000
 
-function whenIdle(run: () => void): void {
+/** Runs `run` once the page is idle (at the latest a while later). */
+export function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS })
   else setTimeout(run, NO_IDLE_CALLBACK_MS)
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { gzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
+import { partBook } from '../BookParts'
 import { BookUnpacker } from './BookUnpacker'
 
 /** A worker that answers as told, or fails. */
@@ -26,10 +27,14 @@ describe('book unpacker', () => {
     const { unpack } = new BookUnpacker(() => worker as unknown as Worker)
     const first = unpack(gz('a'))
     const second = unpack(gz('b'))
+    const third = unpack(gz('[]'))
     worker.answer({ id: 1, error: 'bad gzip' })
     worker.answer({ id: 0, text: 'from the worker' })
+    const parts = partBook('[{"chapters":[{"translations":[]}]}]')
+    worker.answer({ id: 2, parts })
     expect(await first).toBe('from the worker')
     await expect(second).rejects.toThrow('bad gzip')
+    expect(await third).toBe(parts)
   })
 
   it.each([

@@ -1,3 +1,4 @@
+import type { BookText } from '../BookParts'
 import { BookNotKeptError, type BookStore, type TakenBook } from '../BookStore'
 
 /** Every cache this store has made starts so; the rest of the name is the build's Bible version. */
@@ -7,6 +8,9 @@ const GZIP_MAGIC = [0x1f, 0x8b]
 
 /** Turns a gzip file's bytes into its text; rejects when they are not a whole gzip file. */
 export type Unpack = (bytes: Uint8Array<ArrayBuffer>) => Promise<string>
+
+/** Turns a gzip file's bytes into its text or its parts (`BookParts`); rejects as `Unpack` does. */
+export type UnpackBook = (bytes: Uint8Array<ArrayBuffer>) => Promise<BookText>
 
 /** Unpacks on the calling thread. */
 export const unpackHere: Unpack = (bytes) =>
@@ -19,8 +23,11 @@ export interface CacheBookStoreOptions {
   version: string
   caches?: CacheStorage
   fetch?: typeof fetch
-  /** How the kept copies are unpacked (a worker, off the page's thread); by default on this thread. */
-  unpack?: Unpack
+  /**
+   * How the kept copies are unpacked (a worker, off the page's thread, which also parses them into
+   * parts); by default on this thread, to text.
+   */
+  unpack?: UnpackBook
 }
 
 /**
@@ -32,7 +39,7 @@ export class CacheBookStore implements BookStore {
   private readonly cacheName: string
   private readonly caches: CacheStorage
   private readonly fetch: typeof fetch
-  private readonly unpack: Unpack
+  private readonly unpack: UnpackBook
 
   constructor(private readonly options: CacheBookStoreOptions) {
     this.cacheName = `${CACHE_PREFIX}${options.version}`
@@ -53,7 +60,7 @@ export class CacheBookStore implements BookStore {
     return paths
   }
 
-  async read(path: string): Promise<string | undefined> {
+  async read(path: string): Promise<BookText | undefined> {
     const cache = await this.caches.open(this.cacheName)
     const key = this.keyOf(path)
     const kept = await cache.match(key)

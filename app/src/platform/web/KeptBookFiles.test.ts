@@ -30,7 +30,7 @@ function setUp(kept: Record<string, string> = {}) {
 describe('packaged files with the Bible books kept on the device', () => {
   it('reads a kept book from the device and other files as before', async () => {
     const { files, store, plain } = setUp({ [BOOK]: '"kept"' })
-    expect(await files.read(BOOK)).toBe('"kept"')
+    expect(await files.readBook(BOOK)).toBe('"kept"')
     expect(await files.read('assets/jsons/prayer-1.json')).toBe('"prayer"')
     expect(store.asked).toEqual([])
     expect(plain.reads).toEqual(['assets/jsons/prayer-1.json'])
@@ -38,7 +38,7 @@ describe('packaged files with the Bible books kept on the device', () => {
 
   it('keeps a book that is not kept yet as it is read, as a load of the user', async () => {
     const { files, store, plain, activity } = setUp()
-    const read = files.read(BOOK)
+    const read = files.readBook(BOOK)
     await settle()
     expect(store.asked).toEqual([BOOK])
     expect(activity.busy).toBe(true)
@@ -46,13 +46,13 @@ describe('packaged files with the Bible books kept on the device', () => {
     expect(await read).toBe('"downloaded"')
     expect(activity.busy).toBe(false)
     expect(plain.reads).toEqual([])
-    expect(await files.read(BOOK)).toBe('"downloaded"')
+    expect(await files.readBook(BOOK)).toBe('"downloaded"')
     expect(store.asked).toEqual([BOOK])
   })
 
   it('gives the book read even when the device has no room to keep it, and says so in the log', async () => {
     const { files, store, plain, log } = setUp()
-    const read = files.read(BOOK)
+    const read = files.readBook(BOOK)
     await settle()
     store.finishUnkept('"downloaded"', 'full')
     expect(await read).toBe('"downloaded"')
@@ -63,7 +63,7 @@ describe('packaged files with the Bible books kept on the device', () => {
 
   it('reads the plain file when the server has no copy to keep (a development server)', async () => {
     const { files, store } = setUp()
-    const read = files.read(BOOK)
+    const read = files.readBook(BOOK)
     await settle()
     store.fail('unavailable')
     expect(await read).toBe('"plain"')
@@ -71,11 +71,11 @@ describe('packaged files with the Bible books kept on the device', () => {
 
   it('fails without asking again when no answer came, or none by the deadline', async () => {
     const { files, store, plain, clock } = setUp()
-    const offline = files.read(BOOK)
+    const offline = files.readBook(BOOK)
     await settle()
     store.fail()
     await expect(offline).rejects.toThrow(/Failed to fetch/)
-    const late = files.read(BOOK)
+    const late = files.readBook(BOOK)
     await settle()
     clock.advance(3000)
     await expect(late).rejects.toBeInstanceOf(RequestTimeoutError)

@@ -1,3 +1,4 @@
+import type { BookText } from '../BookParts'
 import { BOOK_PATH, BookNotKeptError, type BookStore, type TakenBook } from '../BookStore'
 import type { Clock } from '../Clock'
 import type { DiagnosticLog } from '../DiagnosticLog'
@@ -13,6 +14,8 @@ export interface KeptBookFilesDeps {
   clock: Clock
   log: DiagnosticLog
   deadlineMs?: number
+  /** Called as a book starts to be read, so that what unpacks it gets ready meanwhile. */
+  beforeRead?: () => void
 }
 
 /**
@@ -24,9 +27,15 @@ export interface KeptBookFilesDeps {
 export class KeptBookFiles implements PackagedFiles {
   constructor(private readonly deps: KeptBookFilesDeps) {}
 
-  async read(path: string): Promise<string> {
+  /** Any file as the server sends it; the books are read through `readBook`. */
+  read(path: string): Promise<string> {
+    return this.deps.files.read(path)
+  }
+
+  async readBook(path: string): Promise<BookText> {
     const { files, store, log } = this.deps
     if (!BOOK_PATH.test(path)) return files.read(path)
+    this.deps.beforeRead?.()
     const kept = await store.read(path).catch((error) => {
       log.log(`kept ${path} unreadable`, error)
       return undefined

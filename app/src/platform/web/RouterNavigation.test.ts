@@ -67,6 +67,15 @@ describe('router navigation', () => {
       expect(window.location.pathname).toBe('/bible/46/2')
     })
 
+    it('leaves the entry alone when the address is the one shown already', () => {
+      const { navigation, idle } = idleNavigation()
+      window.history.replaceState({ current: '/bible/46/1', back: '/bible' }, '', '/bible/46/1')
+      const entry = window.history.state
+      navigation.showAddress('/bible/46/1')
+      idle[0]()
+      expect(window.history.state).toBe(entry)
+    })
+
     it('is dropped when the browser left the screen before the page was idle', () => {
       const { navigation, idle, fake } = idleNavigation()
       navigation.showAddress('/bible/46/2')

@@ -46,6 +46,9 @@ export class RouterNavigation implements Navigation {
     // The browser's own back or forward may have left the screen meanwhile: its address is not
     // this one's to overwrite.
     if (this.router.currentRoute.value !== this.pendingRoute) return
+    // The address shown already (a screen opened at it) is left alone: an entry replaced costs
+    // the page a navigation of its own.
+    if (window.history.state?.current === path) return
     // The router's own state keeps its `current` entry in step with the address shown.
     const state = { ...(window.history.state ?? {}), current: path }
     window.history.replaceState(state, '', this.router.resolve(path).href)
