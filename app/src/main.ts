@@ -70,6 +70,19 @@ function whenIdle(task: () => void, timeoutMs = 2000): void {
 }
 
 async function start(): Promise<void> {
+  const base = import.meta.env.BASE_URL
+  // Opening on the day view, it is drawn before the router exists (made once the day has been
+  // painted); opening anywhere else, the router's code is asked for at once, while the rest
+  // starts.
+  const opensOnDayView = window.location.pathname === base && !window.location.search
+  let routingCode = opensOnDayView ? undefined : import('./routing')
+  // A failure is reported when the router is made; a later try asks for the code anew.
+  routingCode?.catch(() => undefined)
+  const routing = () => {
+    const code = routingCode ?? import('./routing')
+    routingCode = undefined
+    return code
+  }
   const clock = new SystemClock()
   const log = new ConsoleDiagnosticLog()
   let notifications: Services['notifications']
@@ -123,10 +136,7 @@ async function start(): Promise<void> {
   }
   const data = new DataService({ http, files, store, notifications, clock, log, baseUrl: contentServer() })
   await data.init()
-  const base = import.meta.env.BASE_URL
-  // Opening on the day view: its five days are asked for now, while its code loads, and it is
-  // drawn before the router exists (made once the day has been painted).
-  const opensOnDayView = window.location.pathname === base && !window.location.search
+  // Opening on the day view: its five days are asked for now, while its code loads.
   let earlyDays: Promise<void> | undefined
   if (opensOnDayView) {
     const today = fromLocalDate(clock.now())
@@ -140,7 +150,7 @@ async function start(): Promise<void> {
   const app = createApp(App, { shell }).use(IonicVue)
   const dialogs = new IonicDialogs()
   const navigation = new DeferredNavigation(
-    async () => (await import('./routing')).startRouting(app, shell, services, activity),
+    async () => (await routing()).startRouting(app, shell, services, activity),
     (path, error) => void screenLoadFailed(path, error, services),
     // An app path, under the app's base as the server expects it.
     (path) => window.location.assign(`${base.replace(/\/$/, '')}${path}`),

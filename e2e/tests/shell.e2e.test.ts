@@ -102,6 +102,22 @@ describe('the app shell served by the real server', () => {
     }
   })
 
+  it('opened at another screen whose router code cannot be loaded: says so, and the retry opens the screen', async () => {
+    const { page, context } = await openPhone('about:blank')
+    try {
+      let failing = true
+      await page.route(/\/assets\/routing-[\w-]+\.js$/, (route) => (failing ? route.abort() : route.continue()))
+      await page.goto(`${server.url}settings`)
+      const alert = page.locator('ion-alert')
+      await alert.getByText('Nie udało się połączyć z serwerem.', { exact: false }).waitFor()
+      failing = false
+      await alert.locator('button', { hasText: 'Spróbuj ponownie' }).click()
+      await page.getByText('Ustawienia aplikacji').waitFor()
+    } finally {
+      await context.close()
+    }
+  })
+
   it('answers unknown app paths with the app itself, so deep links open', async () => {
     const answer = await fetch(new URL('saint/1', server.url))
     expect(answer.status).toBe(200)
