@@ -83,6 +83,26 @@ function earlyDaysScript(): Plugin {
   }
 }
 
+/**
+ * The app's entry script blocks the page's rendering until it has run: the page has nothing to
+ * show before it (an empty frame would only be laid out and painted, on the main thread, while
+ * the entry's code is still being compiled), and the first frame then holds the app.
+ */
+function renderBlockingEntry(): Plugin {
+  return {
+    name: 'obrzan-render-blocking-entry',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entry = /<script type="module"(?![^>]*\bblocking=)([^>]*\bsrc=)/i
+        if (!entry.test(html)) throw new Error('index.html has no entry module script to make render-blocking')
+        return html.replace(entry, '<script type="module" blocking="render"$1')
+      },
+    },
+  }
+}
+
 /** Brotli and gzip copies of the built text files, written after everything else (the service worker too). */
 function precompressed(): Plugin {
   let outDir = 'dist'
@@ -157,6 +177,7 @@ export default defineConfig({
     bibleVersion(),
     ionicElementsOnDemand(),
     earlyDaysScript(),
+    renderBlockingEntry(),
     pagePolicy(),
     vue(),
     VitePWA({
