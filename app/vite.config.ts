@@ -42,11 +42,13 @@ function bibleVersion(): Plugin {
 
 /**
  * The early days script (src/earlyDays.ts), built as an entry of its own and written into the
- * page as a classic inline script right after its charset, ahead of the stylesheet (a script
- * waits for the stylesheets above it): its request leaves while the page is still being parsed,
- * a round trip sooner than from a file of its own, and long before the app's code has arrived.
- * The page's policy allows it by its hash (pagePolicy; the server hashes the page's inline
- * scripts too). Its file stays in the build, unused by the page.
+ * page as a classic inline script right after the entry's module script and its preloads, ahead
+ * of the stylesheet (a script waits for the stylesheets above it): its request leaves while the
+ * page is still being parsed, a round trip sooner than from a file of its own, and long before
+ * the app's code has arrived. The entry's tags come first so that the app's code is already
+ * asked for while the early script runs (it blocks the parser, and its first use of the site's
+ * storage is slow). The page's policy allows it by its hash (pagePolicy; the server hashes the
+ * page's inline scripts too). Its file stays in the build, unused by the page.
  */
 function earlyDaysScript(): Plugin {
   return {
@@ -66,11 +68,36 @@ function earlyDaysScript(): Plugin {
         if (chunk.imports.length > 0 || chunk.dynamicImports.length > 0 || /<\/script|<!--/i.test(code)) {
           throw new Error('src/earlyDays.ts must build to one self-contained script to be written into the page')
         }
-        const charset = /<meta charset="utf-8">/i
-        if (!charset.test(html))
-          throw new Error('index.html has no <meta charset="utf-8"> to put the early days script after')
+        // The entry's module script and the module preloads that follow it.
+        const entry = /<script type="module"[^>]*\bsrc="[^"]*"[^>]*><\/script>(\s*<link rel="modulepreload"[^>]*>)*/i
+        const stylesheet = /<link rel="stylesheet"/i
+        const at = html.match(entry)
+        if (!at || at.index === undefined || !stylesheet.test(html) || html.search(stylesheet) < at.index) {
+          throw new Error('index.html has no entry script ahead of its stylesheet to put the early days script after')
+        }
+        const end = at.index + at[0].length
         // In a function of its own: a classic script's top-level names would be the page's globals.
-        return html.replace(charset, (meta) => `${meta}\n    <script>(()=>{${code}})()</script>`)
+        return `${html.slice(0, end)}\n    <script>(()=>{${code}})()</script>${html.slice(end)}`
+      },
+    },
+  }
+}
+
+/**
+ * The app's entry script blocks the page's rendering until it has run: the page has nothing to
+ * show before it (an empty frame would only be laid out and painted, on the main thread, while
+ * the entry's code is still being compiled), and the first frame then holds the app.
+ */
+function renderBlockingEntry(): Plugin {
+  return {
+    name: 'obrzan-render-blocking-entry',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entry = /<script type="module"(?![^>]*\bblocking=)([^>]*\bsrc=)/i
+        if (!entry.test(html)) throw new Error('index.html has no entry module script to make render-blocking')
+        return html.replace(entry, '<script type="module" blocking="render"$1')
       },
     },
   }
@@ -150,6 +177,7 @@ export default defineConfig({
     bibleVersion(),
     ionicElementsOnDemand(),
     earlyDaysScript(),
+    renderBlockingEntry(),
     pagePolicy(),
     vue(),
     VitePWA({

@@ -3,6 +3,7 @@ import { IonicVue } from '@ionic/vue'
 import { addDays, fromLocalDate } from '@obrzan/liturgical'
 import { createApp } from 'vue'
 import App from './App.vue'
+import { AppShell } from './AppShell'
 import type { BookDownload } from './bible/BookDownload'
 import type { OfflineBible } from './bible/offlineBible'
 import { DAY_WINDOW } from './calendar/dayWindow'
@@ -16,15 +17,14 @@ import { CapacitorLocalNotifications } from './platform/web/CapacitorLocalNotifi
 import { CapacitorNetworkStatus } from './platform/web/CapacitorNetworkStatus'
 import { ConsoleDiagnosticLog } from './platform/web/ConsoleDiagnosticLog'
 import { DeferredLocalNotifications } from './platform/web/DeferredLocalNotifications'
+import { DeferredNavigation } from './platform/web/DeferredNavigation'
 import { FetchHttpClient } from './platform/web/FetchHttpClient'
 import { FetchPackagedFiles } from './platform/web/FetchPackagedFiles'
 import { HtmlAudioPlayer } from './platform/web/HtmlAudioPlayer'
 import { IonicDialogs } from './platform/web/IonicDialogs'
 import { LocalStorageKeyValueStore } from './platform/web/LocalStorageKeyValueStore'
-import { RouterNavigation } from './platform/web/RouterNavigation'
 import { SystemClock } from './platform/web/SystemClock'
-import { createAppRouter } from './router'
-import { reportScreenLoadFailures } from './screenLoadFailure'
+import { screenLoadFailed } from './screenLoadFailure'
 import { provideServices, type Services } from './services'
 
 import '@ionic/vue/css/core.css'
@@ -70,6 +70,19 @@ function whenIdle(task: () => void, timeoutMs = 2000): void {
 }
 
 async function start(): Promise<void> {
+  const base = import.meta.env.BASE_URL
+  // Opening on the day view, it is drawn before the router exists (made once the day has been
+  // painted); opening anywhere else, the router's code is asked for at once, while the rest
+  // starts.
+  const opensOnDayView = window.location.pathname === base && !window.location.search
+  let routingCode = opensOnDayView ? undefined : import('./routing')
+  // A failure is reported when the router is made; a later try asks for the code anew.
+  routingCode?.catch(() => undefined)
+  const routing = () => {
+    const code = routingCode ?? import('./routing')
+    routingCode = undefined
+    return code
+  }
   const clock = new SystemClock()
   const log = new ConsoleDiagnosticLog()
   let notifications: Services['notifications']
@@ -127,7 +140,7 @@ async function start(): Promise<void> {
   await data.init()
   // Opening on the day view: its five days are asked for now, while its code loads.
   let earlyDays: Promise<void> | undefined
-  if (window.location.pathname === import.meta.env.BASE_URL && !window.location.search) {
+  if (opensOnDayView) {
     const today = fromLocalDate(clock.now())
     earlyDays = data.prefetchDays(
       DAY_WINDOW.map((offset) => addDays(today, offset)),
@@ -135,8 +148,15 @@ async function start(): Promise<void> {
     )
   }
 
-  const router = createAppRouter()
+  const shell = new AppShell(opensOnDayView)
+  const app = createApp(App, { shell }).use(IonicVue)
   const dialogs = new IonicDialogs()
+  const navigation = new DeferredNavigation(
+    async () => (await routing()).startRouting(app, shell, services, activity),
+    (path, error) => void screenLoadFailed(path, error, services),
+    // An app path, under the app's base as the server expects it.
+    (path) => window.location.assign(`${base.replace(/\/$/, '')}${path}`),
+  )
   const services: Services = {
     data,
     http,
@@ -145,31 +165,33 @@ async function start(): Promise<void> {
     notifications,
     network,
     audio: () => new HtmlAudioPlayer(),
-    navigation: new RouterNavigation(router),
+    navigation,
     dialogs,
     sharing: new CapacitorSharing(),
     clock,
     log,
     bibleDownload,
   }
-  reportScreenLoadFailures(router, services)
-  // A screen's code is a load of the user's too.
-  let endNavigation: () => void = () => {}
-  router.beforeEach(() => {
-    endNavigation()
-    endNavigation = activity.begin()
-  })
-  router.afterEach(() => endNavigation())
-  router.onError(() => endNavigation())
-  const app = createApp(App).use(IonicVue).use(router)
   provideServices(app, services)
-  await router.isReady()
+  let routerFailure: { error: unknown } | undefined
+  if (!opensOnDayView) await navigation.preload().catch((error: unknown) => (routerFailure = { error }))
   // The day view is drawn once, with its days, when they come soon enough; else with its spinner.
   if (earlyDays) await Promise.race([earlyDays, new Promise((resolve) => setTimeout(resolve, EARLY_DAYS_WAIT_MS))])
   app.mount('#app')
-  // The alerts' code, as soon as the first screen has been painted, so that an alert about a
-  // connection lost just after it has its code at hand; a failure is retried when one is shown.
-  requestAnimationFrame(() => setTimeout(() => void dialogs.prepare().catch(() => undefined), 0))
+  if (routerFailure) {
+    // The screen asked for cannot be shown without the router's code: say so, with a retry.
+    const path = window.location.pathname.slice(base.length - 1) + window.location.search + window.location.hash
+    void screenLoadFailed(path, routerFailure.error, services)
+  }
+  // The router and the alerts' code, as soon as the first screen has been painted (an alert
+  // about a connection lost just after it has its code at hand; a failure is retried when one is
+  // shown). A router that did not load is asked for again by the next navigation.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      navigation.preload().catch((error: unknown) => log.log('router not loaded', error))
+      void dialogs.prepare().catch(() => undefined)
+    }, 0),
+  )
   // The web reminders' code (it looks for reminders that fell due while the page was closed) at
   // the first quiet moment after that.
   const deferred = notifications

@@ -333,6 +333,27 @@ describe('day view against the real server', () => {
     }
   })
 
+  it('scrolling the card down hides the picture and the date bar; scrolling up shows them again', async () => {
+    const { page, context } = await openDayView(server)
+    try {
+      const top = page.locator('[data-test=day-top]')
+      const scrollTo = (y: number) =>
+        page.evaluate(async (to) => {
+          const content = document.querySelector('ion-content') as HTMLElement & {
+            getScrollElement(): Promise<HTMLElement>
+          }
+          const scroller = await content.getScrollElement()
+          scroller.scrollTop = to
+        }, y)
+      await scrollTo(200)
+      await expect.poll(() => top.getAttribute('class')).toContain('day-top-hidden')
+      await scrollTo(0)
+      await expect.poll(() => top.getAttribute('class')).not.toContain('day-top-hidden')
+    } finally {
+      await context.close()
+    }
+  })
+
   it('a swipe anywhere below a short card changes the day and never leaves the app', async () => {
     // A summer weekday has only the server's own notes: its card ends high on the screen.
     const { page, context } = await openPhone(server.url, { now: '2024-07-10T10:00:00+02:00' })

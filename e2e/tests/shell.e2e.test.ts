@@ -70,6 +70,54 @@ describe('the app shell served by the real server', () => {
     }
   })
 
+  it('opened on the day view, the router comes after it: a tap made before opens its screen, and back finds the same view', async () => {
+    const { page, context } = await openPhone('about:blank')
+    try {
+      // The router's code held back until the tap has been made.
+      let release: () => void = () => {}
+      const held = new Promise<void>((resolve) => (release = resolve))
+      await page.route(/\/assets\/routing-[\w-]+\.js$/, async (route) => {
+        await held
+        await route.continue()
+      })
+      await page.goto(server.url)
+      await page.locator('[data-test="day-card"]').first().waitFor()
+      await page.evaluate(() => {
+        ;(window as { __pager?: Element | null }).__pager = document.querySelector('[data-test="day-pager"]')
+      })
+      await page.locator('[data-test="menu-settings"]').click()
+      release()
+      await page.getByText('Ustawienia aplikacji').waitFor()
+      await page.locator('.back-title-bar-back:visible').click()
+      await page.locator('[data-test="day-pager"] .swiper-slide-active [data-test="day-card"]').waitFor()
+      const view = await page.evaluate(() => ({
+        same: document.querySelector('[data-test="day-pager"]') === (window as { __pager?: Element }).__pager,
+        pagers: document.querySelectorAll('[data-test="day-pager"]').length,
+        inOutlet: document.querySelector('ion-router-outlet > .ion-page [data-test="day-pager"]') !== null,
+        address: location.pathname,
+      }))
+      expect(view).toEqual({ same: true, pagers: 1, inOutlet: true, address: '/' })
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('opened at another screen whose router code cannot be loaded: says so, and the retry opens the screen', async () => {
+    const { page, context } = await openPhone('about:blank')
+    try {
+      let failing = true
+      await page.route(/\/assets\/routing-[\w-]+\.js$/, (route) => (failing ? route.abort() : route.continue()))
+      await page.goto(`${server.url}settings`)
+      const alert = page.locator('ion-alert')
+      await alert.getByText('Nie udało się połączyć z serwerem.', { exact: false }).waitFor()
+      failing = false
+      await alert.locator('button', { hasText: 'Spróbuj ponownie' }).click()
+      await page.getByText('Ustawienia aplikacji').waitFor()
+    } finally {
+      await context.close()
+    }
+  })
+
   it('answers unknown app paths with the app itself, so deep links open', async () => {
     const answer = await fetch(new URL('saint/1', server.url))
     expect(answer.status).toBe(200)
