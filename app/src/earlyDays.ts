@@ -1,8 +1,8 @@
 // The day view's days asked for as the page starts, before the app's own code has arrived: a
 // second entry of its own, written into the page with what it imports, so that it runs as soon
-// as it is in. The app takes
-// the answer when its own request would be the same (DataService.prefetchDays compares the two);
-// otherwise it asks anew, so a difference here costs time, never a wrong day.
+// as it is in. The app takes the answer when its own request would be the same
+// (DataService.prefetchDays compares the two); otherwise it asks anew, so a difference here costs
+// time, never a wrong day.
 import { earlyDaysRequest } from './calendar/earlyDaysRequest'
 
 /** The request's deadline: the developer setting the app reads (1-120000 ms), else 15 s. */
