@@ -408,6 +408,67 @@ describe('the Bible in Chromium at phone size', () => {
     }
   })
 
+  it('steps onto the chapter drawn ahead and back onto the grid being dropped: the chapter shown alone, whole and in order', async () => {
+    // Psalm 119 (176 verses, many slices) and Psalm 120 (seven), in catalogue order.
+    const { page, context } = await openPhone(`${server.url}bible/46/120`)
+    try {
+      await waitForChapter(page)
+      // Long enough on a chapter drawn whole for the next one to be drawn ahead.
+      await page.waitForTimeout(600)
+      // In the page: taps an arrow and reads, two frames later, the chapter shown, the grids beside
+      // it and what selecting the whole text would copy.
+      const step = (arrow: 'next' | 'prev') =>
+        page.evaluate(async (arrow) => {
+          ;(document.querySelector(`[data-test="${arrow}-chapter"]`) as HTMLElement).click()
+          for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve))
+          const shown = document.querySelector('[data-test="reader-grid"]')
+          const region = shown?.parentElement
+          const others = [...(region?.querySelectorAll('.reader-grid') ?? [])].filter((grid) => grid !== shown)
+          const selection = window.getSelection()
+          if (region) selection?.selectAllChildren(region)
+          const selected = String(selection).replace(/\u00ad/g, '')
+          selection?.removeAllRanges()
+          return {
+            title: document.querySelector('[data-test="reader-title"]')?.textContent?.trim(),
+            numbers: [...(shown?.querySelectorAll('[data-test="verse-row"]') ?? [])].map(
+              (row) => row.querySelector('.reader-verse-number')?.textContent,
+            ),
+            others: others.length,
+            othersHidden: others.every(
+              (grid) => grid.getAttribute('aria-hidden') === 'true' && grid.getBoundingClientRect().height === 0,
+            ),
+            otherChapters: ['Błogosławieni ci, których droga', 'Wołałem do PANA'].filter(
+              (t) => selected.includes(t) !== shown?.textContent?.replace(/\u00ad/g, '').includes(t),
+            ),
+          }
+        }, arrow)
+      const on = await step('next')
+      expect(on).toMatchObject({ title: 'Stary Testament / Księga Psalmów / 120(119)', othersHidden: true })
+      expect(on.numbers).toEqual(['1', '2', '3', '4', '5', '6', '7'])
+      expect(on.others).toBeGreaterThan(0)
+      expect(on.otherChapters).toEqual([])
+      const back = await step('prev')
+      expect(back).toMatchObject({ title: 'Stary Testament / Księga Psalmów / 119(118)', othersHidden: true })
+      expect(back.numbers.at(-1)).toBe('176')
+      expect(back.otherChapters).toEqual([])
+      // Read backwards: drawn whole, once, in order, and held at its end.
+      await waitForChapter(page)
+      await page.waitForFunction(async () => {
+        const content = document.querySelector('[data-test="bible-page"] ion-content') as HTMLIonContentElement
+        const scroll = await content.getScrollElement()
+        return scroll.scrollHeight - scroll.clientHeight - scroll.scrollTop < 2
+      })
+      expect(
+        await page
+          .locator('[data-test="reader-grid"] [data-test="verse-row"] .reader-verse-number:first-child')
+          .allTextContents(),
+      ).toEqual(Array.from({ length: 176 }, (_, i) => String(i + 1)))
+      await look(page, 'bible-reader-step-back-end')
+    } finally {
+      await context.close()
+    }
+  })
+
   it('shares a chapter by copying it where the browser has no share sheet', async () => {
     const { page, context } = await openPhone(`${server.url}bible/1/1`)
     try {

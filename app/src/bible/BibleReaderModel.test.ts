@@ -443,6 +443,15 @@ describe('BibleReaderModel drawing a long chapter a slice at a time', () => {
     expect(t.model.nextChapterAhead).toBeUndefined()
   })
 
+  it('offers no chapter ahead once the reader is left, its page on the way out', async () => {
+    const t = await sliced(1)
+    await t.paint()
+    await t.paint()
+    expect(t.model.nextChapterAhead?.key).toBe('25/2')
+    t.model.leave()
+    expect(t.model.nextChapterAhead).toBeUndefined()
+  })
+
   it('a third column chosen while drawing from the end draws on before the rows drawn', async () => {
     const t = await sliced(2)
     t.model.prevChapter()

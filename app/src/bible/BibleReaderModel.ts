@@ -282,12 +282,14 @@ export class BibleReaderModel {
 
   /**
    * The next chapter of the book as it opens (its first slice), once the chapter shown is drawn
-   * whole: the screen draws it ahead out of sight, so that a step on finds it laid out.
+   * whole: the screen draws it ahead out of sight, so that a step on finds it laid out. None once
+   * the reader is left: its page is on its way out, and drawing into it would only slow the
+   * transition.
    */
   get nextChapterAhead(): ChapterAhead | undefined {
     const book = this.book
     const current = this.selectedChapter
-    if (!book || !current || this.drawing) return undefined
+    if (!book || !current || this.drawing || this.left) return undefined
     const next = this.chapterOf(book, (current.chapter ?? 0) + 1)
     const made = next && this.chapterRows(next)
     if (!next || !made || made.count === 0) return undefined
