@@ -232,9 +232,9 @@ describe('BibleReaderModel stepping', () => {
 
   it.each([
     { from: [66, 4], step: 'next', to: [68, 1], scroll: ['top 200'] },
-    { from: [68, 1], step: 'prev', to: [66, 4], scroll: [] },
-    { from: [2, 1], step: 'prev', to: [1, 28], scroll: [] },
-    { from: [47, 1], step: 'prev', to: [46, 151], scroll: [] },
+    { from: [68, 1], step: 'prev', to: [66, 4], scroll: ['bottom'] },
+    { from: [2, 1], step: 'prev', to: [1, 28], scroll: ['bottom'] },
+    { from: [47, 1], step: 'prev', to: [46, 151], scroll: ['bottom'] },
     { from: [45, 42], step: 'next', to: [46, 1], scroll: ['top 200'] },
   ] as const)('$step from $from crosses into $to', async ({ from, step, to, scroll }) => {
     const t = await setup()

@@ -133,6 +133,9 @@ const TICK_MS = 1000
 const READY_POLL_MS = 200
 const SCROLL_MS = 200
 
+/** Where a book's chapter opens once loaded: where the screen is, at its top, or at its end (read backwards). */
+type ChapterLanding = 'as-is' | 'top' | 'end'
+
 /**
  * The drop capital of a Church Slavonic chapter: its first letter with the marks over it (an
  * initial often carries a breathing or an accent as combining marks). A verse that opens with
@@ -158,7 +161,7 @@ export class BibleReaderModel {
   notFound = false
   /** The book could not be loaded and the user closed the alert: the screen says so, with a retry. */
   loadFailure: ConnectionFailure | undefined = undefined
-  private failedLoad: { bookId: number; chapter: number; scrollToTop: boolean } | undefined = undefined
+  private failedLoad: { bookId: number; chapter: number; landing: ChapterLanding } | undefined = undefined
   audioAvailable = false
   scrollTop = 0
   scrollToDown = false
@@ -443,7 +446,7 @@ export class BibleReaderModel {
   }
 
   /** Loads a whole book file and shows one of its chapters; only the latest load is shown. */
-  async fetchBook(bookId: number, chapter = 1, scrollToTop = false): Promise<void> {
+  async fetchBook(bookId: number, chapter = 1, landing: ChapterLanding = 'as-is'): Promise<void> {
     const load = this.loads.next()
     this.bookItem = item(bookId)
     this.spinnerVisible = true
@@ -455,7 +458,7 @@ export class BibleReaderModel {
     } catch (error) {
       if (load.stale) return
       this.deps.log.log(`Bible book ${bookId} could not be loaded`, error)
-      await this.presentInfoNetwork(load, bookId, chapter, scrollToTop)
+      await this.presentInfoNetwork(load, bookId, chapter, landing)
       return
     }
     if (load.stale) return
@@ -474,7 +477,11 @@ export class BibleReaderModel {
       return
     }
     this.showChapter(found)
-    if (scrollToTop) this.deps.scroller?.toTop(SCROLL_MS)
+    if (landing === 'top') this.deps.scroller?.toTop(SCROLL_MS)
+    if (landing === 'end') {
+      this.startDrawingFromEnd()
+      this.deps.scroller?.toBottom()
+    }
   }
 
   nextChapter(): void {
@@ -495,7 +502,7 @@ export class BibleReaderModel {
     }
     this.saveLastViewedChapter(next.id, 1)
     this.spinnerVisible = true
-    void this.fetchBook(next.id, 1, true)
+    void this.fetchBook(next.id, 1, 'top')
   }
 
   prevChapter(): void {
@@ -518,7 +525,8 @@ export class BibleReaderModel {
     }
     this.saveLastViewedChapter(prev.id, prev.chapters)
     this.spinnerVisible = true
-    void this.fetchBook(prev.id, prev.chapters)
+    // Read backwards, the last chapter of the book before opens at its end too.
+    void this.fetchBook(prev.id, prev.chapters, 'end')
   }
 
   /**
@@ -681,13 +689,18 @@ export class BibleReaderModel {
   // Alerts and toasts
 
   /** The connection alert of a book that could not be loaded; its retry loads the same chapter again. */
-  private presentInfoNetwork(load: AnswerTicket, bookId: number, chapter: number, scrollToTop: boolean): Promise<void> {
+  private presentInfoNetwork(
+    load: AnswerTicket,
+    bookId: number,
+    chapter: number,
+    landing: ChapterLanding,
+  ): Promise<void> {
     return presentConnectionAlert(this.deps, {
-      retry: () => this.fetchBook(bookId, chapter, scrollToTop),
+      retry: () => this.fetchBook(bookId, chapter, landing),
       cancel: (failure) => {
         if (load.stale) return
         this.loadFailure = failure
-        this.failedLoad = { bookId, chapter, scrollToTop }
+        this.failedLoad = { bookId, chapter, landing }
         this.spinnerVisible = false
       },
     })
@@ -696,7 +709,7 @@ export class BibleReaderModel {
   /** The retry of the line shown after "Anuluj". */
   retryLoad(): void {
     const failed = this.failedLoad
-    if (failed) void this.fetchBook(failed.bookId, failed.chapter, failed.scrollToTop)
+    if (failed) void this.fetchBook(failed.bookId, failed.chapter, failed.landing)
   }
 
   presentFirstChapterFirstBookAlert(): void {
