@@ -181,6 +181,15 @@ describe('the Bible in Chromium at phone size', () => {
       )
       await page.click('[data-test="prev-chapter"]')
       await waitForTitle(page, 'Stary Testament / Księga Malachiasza / 4')
+      // Read backwards into the book before, its last chapter opens at its end.
+      await waitForChapter(page)
+      await page.waitForFunction(async () => {
+        const content = document.querySelector('[data-test="bible-page"] ion-content') as HTMLIonContentElement
+        const scroll = await content.getScrollElement()
+        return (
+          scroll.scrollHeight > scroll.clientHeight && scroll.scrollHeight - scroll.clientHeight - scroll.scrollTop < 2
+        )
+      })
     } finally {
       await context.close()
     }
