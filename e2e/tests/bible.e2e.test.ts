@@ -195,6 +195,27 @@ describe('the Bible in Chromium at phone size', () => {
     }
   })
 
+  it('shows the spinner while a book is slow to come, then its chapter', async () => {
+    const { page, context } = await openPhone('about:blank')
+    try {
+      let release: () => void = () => undefined
+      const released = new Promise<void>((resolve) => {
+        release = resolve
+      })
+      await page.route('**/assets/jsons/book/66.json.gz', async (route) => {
+        await released
+        await route.continue()
+      })
+      await page.goto(`${server.url}bible/66/4`)
+      await page.locator('[data-test="bible-page"] ion-spinner').waitFor()
+      release()
+      await waitForTitle(page, 'Stary Testament / Księga Malachiasza / 4')
+      expect(await page.locator('[data-test="bible-page"] ion-spinner').count()).toBe(0)
+    } finally {
+      await context.close()
+    }
+  })
+
   it('chooses the translations shown; a Church Slavonic column opens with a drop capital', async () => {
     const { page, context } = await openPhone(`${server.url}bible/1/1`, {
       storage: { 'CapacitorStorage.user_bible_versions': '[3]' },
