@@ -7,6 +7,7 @@ import { RouterNavigation } from './platform/web/RouterNavigation'
 import { createAppRouter } from './router'
 import { reportScreenLoadFailures } from './screenLoadFailure'
 import type { Services } from './services'
+import { whenIdle } from './ui/madeWhenIdle'
 
 /**
  * The router and its outlet, added to the running app: before the first drawing when the app
@@ -34,5 +35,8 @@ export async function startRouting(
   await router.isReady()
   const at = router.currentRoute.value
   await shell.showOutlet(IonRouterOutlet, at.path === '/' && Object.keys(at.query).length === 0)
+  // The page transitions' code, at the next quiet moment: the first screen opened with one would
+  // otherwise stay unseen while it loads. A failure leaves it to the outlet to ask again.
+  whenIdle(() => void import('./pageTransitions').catch(() => undefined))
   return new RouterNavigation(router)
 }
