@@ -33,13 +33,18 @@ const TIME_UNTIL_TITLE = `(({ selector, title }) => new Promise((resolve) => {
     if (text !== title || rows === 0) return
     observer.disconnect()
     const inDocument = performance.now() - start
-    // The frame after the text is in the document is its first paint.
-    requestAnimationFrame(() => setTimeout(() => {
+    // A screen opened is unseen (ion-page-invisible) until its entrance animation starts.
+    const screen = document.querySelector('[data-test="reader-title"]').closest('.ion-page')
+    const seen = () => !screen || !screen.classList.contains('ion-page-invisible') || screen.getAnimations().length > 0
+    const painted = () => setTimeout(() => {
       tasks.disconnect()
       const file = performance.getEntriesByType('resource').filter((e) => e.name.includes('/assets/jsons/book/')).pop()
       const fetched = file && file.startTime >= start ? { from: file.startTime - start, to: file.responseEnd - start } : undefined
       resolve({ ms: performance.now() - start, inDocument, longestTask, fetched })
-    }, 0))
+    }, 0)
+    // The frame after the text is in the document and its screen is seen is its first paint.
+    const frame = () => requestAnimationFrame(() => (seen() ? painted() : frame()))
+    frame()
   })
   observer.observe(document.body, { subtree: true, childList: true, characterData: true })
   document.querySelector(selector).click()
