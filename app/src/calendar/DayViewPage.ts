@@ -1,8 +1,11 @@
-import { onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue'
+import { onIonViewDidEnter, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue'
 import { defineComponent, getCurrentInstance, h, inject, nextTick, onMounted, onUnmounted, ref } from 'vue'
 import { useRoute } from 'vue-router'
 import { type DayViewHandle, shellKey } from '../AppShell'
 import DayView from './DayView.vue'
+
+/** Marks the view taken over while the outlet registers it (see app.css). */
+const HANDOVER_CLASS = 'day-view-handover'
 
 /**
  * The day view as the router's page. When the app opened on it, the view the app's frame drew
@@ -41,8 +44,19 @@ export default defineComponent({
         const outlet = instance?.vnode.el?.parentNode
         if (outlet instanceof Element) shell.moveFirstDayView(outlet)
         await nextTick()
+        // The outlet hides a page it registers (ion-page-invisible) until the frame after its
+        // entrance; the view taken over is already on screen and stays seen meanwhile, without a
+        // blank frame.
+        taken.$el.classList.add(HANDOVER_CLASS)
         props.registerIonPage(taken.$el)
         shell.firstDayViewTaken()
+      })
+      // Ionic shows it again at the frame after its entrance; the mark goes the frame after that.
+      let handedOver = false
+      onIonViewDidEnter(() => {
+        if (handedOver) return
+        handedOver = true
+        requestAnimationFrame(() => requestAnimationFrame(() => taken.$el.classList.remove(HANDOVER_CLASS)))
       })
       onUnmounted(() => shell.dropFirstDayView())
     }
