@@ -783,8 +783,9 @@ export class BibleReaderModel {
   }
 
   /**
-   * Draws the first slice of the chapter shown now, and the rest after each paint. Counted in
-   * rows, so that another choice of columns (other slices) keeps what is drawn.
+   * Draws the first slice of the chapter shown now, and the rest after each paint once the screen
+   * lets it (`restOfChapter`). Counted in rows, so that another choice of columns (other slices)
+   * keeps what is drawn.
    */
   private startDrawing(): void {
     const ticket = this.drawings.next()
