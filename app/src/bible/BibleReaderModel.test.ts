@@ -48,6 +48,7 @@ async function setup(
   stored: Record<string, string> = {},
   yieldToScreen?: () => Promise<void>,
   afterPaint?: () => Promise<void>,
+  restOfChapter?: () => Promise<void>,
 ) {
   const files = new BookFiles()
   const store = new MemoryKeyValueStore(stored)
@@ -85,6 +86,7 @@ async function setup(
     scroller: { toTop: (ms) => scrolls.push(`top ${ms}`), toBottom: () => scrolls.push('bottom') },
     yieldToScreen,
     afterPaint,
+    restOfChapter,
   })
   const open = async (bookId: number | string, chapterNumber: number | string) => {
     await model.open({ bookId: String(bookId), chapter: String(chapterNumber) })
@@ -391,6 +393,41 @@ describe('BibleReaderModel drawing a long chapter a slice at a time', () => {
       seen.push([t.model.drawing, ...t.model.shownSlices.map((s) => s.length)])
     }
     expect(seen).toEqual(drawn)
+  })
+
+  it('draws the rest of a chapter once the screen lets it, and nothing of a chapter stepped off meanwhile', async () => {
+    const paints: (() => void)[] = []
+    const rests: (() => void)[] = []
+    const t = await setup(
+      {},
+      undefined,
+      () => new Promise<void>((resolve) => paints.push(resolve)),
+      () => new Promise<void>((resolve) => rests.push(resolve)),
+    )
+    t.files.put(25, longBook())
+    await t.open(25, 1)
+    const paint = async () => {
+      for (const painted of paints.splice(0)) painted()
+      await settle()
+    }
+    const drawn = () => [t.model.chapterKey, t.model.drawing, ...t.model.shownSlices.map((s) => s.length)]
+    await paint()
+    const seen = [drawn()]
+    // Stepped on before the rest of the first chapter came: letting it go draws nothing of it.
+    t.model.nextChapter()
+    rests.shift()?.()
+    await settle()
+    await paint()
+    seen.push(drawn())
+    rests.shift()?.()
+    await settle()
+    await paint()
+    seen.push(drawn())
+    expect(seen).toEqual([
+      ['25/1', true, 6],
+      ['25/2', true, 6],
+      ['25/2', true, 6, 12],
+    ])
   })
 
   it('a third column chosen while drawing keeps the rows drawn and draws on in slices of eight', async () => {

@@ -58,6 +58,13 @@ export interface BibleReaderDeps {
    * slice of rows at a time, the first slice at once; without it (tests) it is drawn whole.
    */
   afterPaint?: () => Promise<void>
+  /**
+   * Resolves once the rest of a chapter opened at its start may follow its first slice: when the
+   * reader has stayed on it a moment, or scrolls. A run of quick steps then draws only the first
+   * slice of each chapter it passes, and a step finds nothing of the chapter left still being
+   * drawn. None: the rest follows from the next paint on.
+   */
+  restOfChapter?: () => Promise<void>
 }
 
 /**
@@ -776,8 +783,9 @@ export class BibleReaderModel {
   }
 
   /**
-   * Draws the first slice of the chapter shown now, and the rest after each paint. Counted in
-   * rows, so that another choice of columns (other slices) keeps what is drawn.
+   * Draws the first slice of the chapter shown now, and the rest after each paint once the screen
+   * lets it (`restOfChapter`). Counted in rows, so that another choice of columns (other slices)
+   * keeps what is drawn.
    */
   private startDrawing(): void {
     const ticket = this.drawings.next()
@@ -790,7 +798,12 @@ export class BibleReaderModel {
     this.drawnFrom = 0
     this.drawnRows = afterPaint ? nextEnd(0) : this.rowCount
     if (!afterPaint || !this.drawing) return
+    const restOfChapter = this.deps.restOfChapter
     void (async () => {
+      if (restOfChapter) {
+        await restOfChapter()
+        if (ticket.stale) return
+      }
       while (this.drawing) {
         await afterPaint()
         if (ticket.stale) return
