@@ -102,6 +102,37 @@ describe('the app shell served by the real server', () => {
     }
   })
 
+  it('opened on the day view, the view stays seen while the router takes it over', async () => {
+    const { page, context } = await openPhone('about:blank')
+    try {
+      // Every change of the day page's classes, with its opacity then, from the first drawing on.
+      await page.addInitScript(() => {
+        const seen: string[] = []
+        ;(window as { __opacities?: string[] }).__opacities = seen
+        new MutationObserver((changes) => {
+          for (const { target } of changes) {
+            const page = target as Element
+            if (page.classList.contains('ion-page') && page.querySelector('[data-test="day-pager"]')) {
+              seen.push(getComputedStyle(page).opacity)
+            }
+          }
+        }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] })
+      })
+      await page.goto(server.url)
+      await page.waitForFunction(
+        () =>
+          document.querySelector('ion-router-outlet > .ion-page [data-test="day-pager"]') !== null &&
+          !document.querySelector('.ion-page.ion-page-invisible'),
+      )
+      await page.waitForTimeout(100)
+      const opacities = await page.evaluate(() => (window as { __opacities?: string[] }).__opacities ?? [])
+      expect(opacities.length).toBeGreaterThan(0)
+      expect(opacities.filter((o) => o !== '1')).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+
   it('opened at another screen whose router code cannot be loaded: says so, and the retry opens the screen', async () => {
     const { page, context } = await openPhone('about:blank')
     try {
