@@ -36,6 +36,7 @@ import '@ionic/vue/css/text-alignment.css'
 import './app.css'
 import { CapacitorSharing } from './platform/web/CapacitorSharing'
 import { withoutSoftHyphens } from './ui/hyphenate'
+import { whenIdle } from './ui/madeWhenIdle'
 
 /** The content server: set at build time, else the server that serves the app. */
 function contentServer(): string {
@@ -59,15 +60,6 @@ function developerSetting(key: string): string | null {
 
 /** How long the first drawing may wait for the day view's days. */
 const EARLY_DAYS_WAIT_MS = 500
-
-/**
- * Runs `task` at the page's first quiet moment (after the first screen has been drawn), at the
- * latest after `timeoutMs`.
- */
-function whenIdle(task: () => void, timeoutMs = 2000): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: timeoutMs })
-  else setTimeout(task, 300)
-}
 
 async function start(): Promise<void> {
   const base = import.meta.env.BASE_URL
@@ -195,7 +187,7 @@ async function start(): Promise<void> {
   // The web reminders' code (it looks for reminders that fell due while the page was closed) at
   // the first quiet moment after that.
   const deferred = notifications
-  if (deferred instanceof DeferredLocalNotifications) whenIdle(() => deferred.preload())
+  if (deferred instanceof DeferredLocalNotifications) whenIdle(() => deferred.preload(), { fallbackMs: 300 })
   if (bibleDownload) startBibleDownload(bibleDownload, log)
 }
 

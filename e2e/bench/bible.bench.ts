@@ -149,24 +149,27 @@ async function measure(server: RunningServer, cpuSlowdown: number): Promise<void
           style: after.style - before.style,
           layout: after.layout - before.layout,
         })
-        const busyBefore = await busy()
-        const step = await timeUntilTitle(page, '[data-test="next-chapter"]', NEXT_TITLE)
-        const busyAfter = await busy()
-        stepWork.push(busyAfter.task - busyBefore.task)
-        stepParts.push(parts(busyBefore, busyAfter))
-        steps.push(step.ms)
+        // One step on, with the main thread's work on the way.
+        const stepOn = async () => {
+          const before = await busy()
+          const timing = await timeUntilTitle(page, '[data-test="next-chapter"]', NEXT_TITLE)
+          const after = await busy()
+          return { timing, work: after.task - before.task, parts: parts(before, after) }
+        }
+        const step = await stepOn()
+        stepWork.push(step.work)
+        stepParts.push(step.parts)
+        steps.push(step.timing.ms)
         // Back into Psalm 119, which opens at its end: until all of it is drawn.
         const back: { ms: number; longestTask: number } = await page.evaluate(STEP_BACK_UNTIL_DRAWN)
         backs.push(back.ms)
         backTasks.push(back.longestTask)
         // A step on from the psalm drawn whole, once the page is quiet: all of its rows to drop.
         await page.waitForTimeout(300)
-        const settledBefore = await busy()
-        const settled = await timeUntilTitle(page, '[data-test="next-chapter"]', NEXT_TITLE)
-        const settledAfter = await busy()
-        settledStepWork.push(settledAfter.task - settledBefore.task)
-        settledStepParts.push(parts(settledBefore, settledAfter))
-        settledStepTasks.push(settled.longestTask)
+        const settled = await stepOn()
+        settledStepWork.push(settled.work)
+        settledStepParts.push(settled.parts)
+        settledStepTasks.push(settled.timing.longestTask)
         const parse: { ms: number; size: number } = await page.evaluate(`(async () => {
           const text = await (await fetch('/assets/jsons/book/46.json')).text()
           const start = performance.now()

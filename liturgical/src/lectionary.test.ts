@@ -12,6 +12,9 @@ function entry(
 ): LectionaryEntry {
   return { id: nextId++, slot, categoryId, categoryName: String(categoryId), title, verses, passages: [] }
 }
+/** The eleven Sunday Matins Gospels of the rotation, read as "M1" ... "M11". */
+const matinsGospels = () =>
+  Array.from({ length: 11 }, (_, i) => entry({ cycle: 'matins', gospel: i + 1, order: 711 }, 1, `M${i + 1}`))
 const refs = (l: Lectionary, iso: string, style: 'old' | 'new' = 'old') => {
   const [year, month, day] = iso.split('-').map(Number)
   return l
@@ -169,7 +172,7 @@ describe('the order of the daily readings', () => {
     const annunciation = (order: number, categoryId: number, verses: string) =>
       entry({ cycle: 'float', key: 'annunciation', order, mode: 'replaceWeekday' }, categoryId, verses, 'Zw')
     const l = new Lectionary([
-      ...Array.from({ length: 11 }, (_, i) => entry({ cycle: 'matins', gospel: i + 1, order: 711 }, 1, `M${i + 1}`)),
+      ...matinsGospels(),
       entry({ cycle: 'pascha', day: -7, order: 701 }, 1, 'Mt 21, 1-11. 15-17'),
       entry({ cycle: 'pascha', day: -7, order: 811 }, 7, 'Flp 4, 4-9'),
       entry({ cycle: 'pascha', day: -7, order: 911 }, 6, 'J 12, 1-18'),
@@ -209,7 +212,7 @@ describe('the order of the daily readings', () => {
     const meeting = (order: number, categoryId: number, verses: string) =>
       entry({ cycle: 'fixed', month: 2, day: 2, order, mode: 'replace' }, categoryId, verses, 'Spotkanie')
     const l = new Lectionary([
-      ...Array.from({ length: 11 }, (_, i) => entry({ cycle: 'matins', gospel: i + 1, order: 711 }, 1, `M${i + 1}`)),
+      ...matinsGospels(),
       entry({ cycle: 'pascha', day: -49, order: 811 }, 7, 'Rz 13, 11 – 14, 4'),
       entry({ cycle: 'pascha', day: -49, order: 911 }, 6, 'Mt 6, 14-21'),
       entry({ cycle: 'pascha', day: -48, order: 301 }, 3, 'Iz 1, 1-20'),

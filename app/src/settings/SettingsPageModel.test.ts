@@ -124,19 +124,25 @@ describe('NotificationListModel', () => {
     expect(list.nextDate(saint)).toBe(next)
   })
 
-  it('shows the day the Meeting is kept when it falls on Clean Monday (old style 2010)', () => {
+  /** An old-style list of one saved feast of February (the Meeting or its leave-taking), seen on `today`. */
+  function februaryFeastList(id: number, title: string, day: number, today: Date) {
     const feast = Object.assign(new SavedFeast(), {
-      id: 7,
-      titleDescriptive: 'Spotkanie Pańskie',
-      dates: [{ dateTypeId: 1, day: 2, month: 2, diff: 13 }],
+      id,
+      titleDescriptive: title,
+      dates: [{ dateTypeId: 1, day, month: 2, diff: 13 }],
     })
     const list = new NotificationListModel('feasts', [feast], {
       navigation: new FakeNavigation(),
       close: () => {},
       data: { calendarStyle: false, savedFeasts: [feast], savedSaints: [], buildNotifications: async () => {} },
-      clock: new FakeClock(new Date(2010, 0, 20, 10)),
+      clock: new FakeClock(today),
       dialogs: new FakeDialogs(),
     })
+    return { feast, list }
+  }
+
+  it('shows the day the Meeting is kept when it falls on Clean Monday (old style 2010)', () => {
+    const { feast, list } = februaryFeastList(7, 'Spotkanie Pańskie', 2, new Date(2010, 0, 20, 10))
     expect(list.nextDate(feast)).toBe('14 lutego 2010')
   })
 
@@ -146,18 +152,7 @@ describe('NotificationListModel', () => {
     // 2036 has passed and 2037 keeps none (the Meeting falls on the Sunday of Forgiveness).
     { name: 'the next year that keeps one', today: new Date(2036, 2, 1, 10), next: '22 lutego 2038' },
   ])('shows the leave-taking of the Meeting where it is kept (old style): $name', ({ today, next }) => {
-    const feast = Object.assign(new SavedFeast(), {
-      id: 8,
-      titleDescriptive: 'Oddanie święta Spotkania Pańskiego',
-      dates: [{ dateTypeId: 1, day: 9, month: 2, diff: 13 }],
-    })
-    const list = new NotificationListModel('feasts', [feast], {
-      navigation: new FakeNavigation(),
-      close: () => {},
-      data: { calendarStyle: false, savedFeasts: [feast], savedSaints: [], buildNotifications: async () => {} },
-      clock: new FakeClock(today),
-      dialogs: new FakeDialogs(),
-    })
+    const { feast, list } = februaryFeastList(8, 'Oddanie święta Spotkania Pańskiego', 9, today)
     expect(list.nextDate(feast)).toBe(next)
   })
 

@@ -43,13 +43,15 @@ describe('PaintPoints', () => {
     let time = 0
     const element = { scrollTop: 1000 } as HTMLElement
     let current = true
-    scrollToTopAtPaints(
-      element,
-      200,
-      points,
-      () => current,
-      () => time,
-    )
+    const scroll = () =>
+      scrollToTopAtPaints(
+        element,
+        200,
+        points,
+        () => current,
+        () => time,
+      )
+    scroll()
     const offsets: number[] = []
     for (const at of [0, 50, 100, 200, 300]) {
       time = at
@@ -59,13 +61,7 @@ describe('PaintPoints', () => {
     expect(offsets).toEqual([1000, 421, 125, 0, 0])
 
     element.scrollTop = 800
-    scrollToTopAtPaints(
-      element,
-      200,
-      points,
-      () => current,
-      () => time,
-    )
+    scroll()
     await paint()
     current = false
     time += 100

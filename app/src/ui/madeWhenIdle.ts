@@ -5,10 +5,16 @@ const IDLE_TIMEOUT_MS = 2000
 /** Where the browser cannot say when it is idle: this long after the screen is mounted. */
 const NO_IDLE_CALLBACK_MS = 1000
 
-/** Runs `run` once the page is idle (at the latest a while later). */
-export function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS })
-  else setTimeout(run, NO_IDLE_CALLBACK_MS)
+/**
+ * Runs `run` once the page is idle, at the latest `timeoutMs` later; where the browser cannot say
+ * when it is idle, `fallbackMs` later.
+ */
+export function whenIdle(
+  run: () => void,
+  { timeoutMs = IDLE_TIMEOUT_MS, fallbackMs = NO_IDLE_CALLBACK_MS }: { timeoutMs?: number; fallbackMs?: number } = {},
+): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: timeoutMs })
+  else setTimeout(run, fallbackMs)
 }
 
 /**

@@ -1,13 +1,9 @@
 import type { Router } from 'vue-router'
+import { whenIdle } from '../../ui/madeWhenIdle'
 import type { Navigation } from '../Navigation'
 
 /** At the latest this long after it is asked for, an address shown is written even if the page is never idle. */
 const ADDRESS_IDLE_TIMEOUT_MS = 500
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: ADDRESS_IDLE_TIMEOUT_MS })
-  else setTimeout(run, 0)
-}
 
 /** Navigation through the app's (Ionic) router, so the navigation stack animates forward and back. */
 export class RouterNavigation implements Navigation {
@@ -36,7 +32,7 @@ export class RouterNavigation implements Navigation {
     const scheduled = this.pendingAddress !== undefined
     this.pendingAddress = path
     this.pendingRoute = this.router.currentRoute.value
-    if (!scheduled) whenIdle(() => this.writeAddress())
+    if (!scheduled) whenIdle(() => this.writeAddress(), { timeoutMs: ADDRESS_IDLE_TIMEOUT_MS, fallbackMs: 0 })
   }
 
   private writeAddress(): void {
